@@ -1,0 +1,17 @@
+import type { Plugin } from 'postcss'
+
+const RPX = /(-?\d*\.?\d+)rpx\b/g
+
+/** Writes layout units (750 to the screen's width) as multiples of the frame's `--rpx`. */
+export function convertRpx(value: string): string {
+  return value.replace(RPX, (_, n: string) => `calc(${n} * var(--rpx))`)
+}
+
+export function rpx(): Plugin {
+  return {
+    postcssPlugin: 'selvarin-rpx',
+    Declaration(decl) {
+      if (decl.value.includes('rpx')) decl.value = convertRpx(decl.value)
+    },
+  }
+}

@@ -1,0 +1,145 @@
+import type { ApiName } from './api'
+import { isRecord } from './request'
+
+/** The kinds of work of the three channels. */
+export type ContentKind = 'article' | 'audio' | 'video'
+/** Search offers goods as a fourth kind. */
+export type SearchKind = ContentKind | 'goods'
+
+export interface KindFacts {
+  label: string
+  shortLabel: string | null
+  tabIndex: number
+  categoryRoot: number | null
+  uploadModule: number | null
+  shareImageType: number | null
+  frontApi: ApiName | null
+  listApi: ApiName
+  showApi: ApiName | null
+  frontRoute: string | null
+  listRoute: string | null
+  publishRoute: string | null
+  /** Pushed with the work's `tid` appended. */
+  detailRoute: string | null
+}
+
+/** What depends on the kind of a work. */
+export const kindTable = {
+  article: {
+    label: '文字杂谈',
+    shortLabel: '文字',
+    tabIndex: 0,
+    categoryRoot: 3,
+    uploadModule: 2,
+    shareImageType: 1,
+    frontApi: 'articleIndexApi',
+    listApi: 'articleListApi',
+    showApi: 'articleShowApi',
+    frontRoute: '/pages/article/index',
+    listRoute: '/pages/article/list',
+    publishRoute: '/pages/article/add',
+    detailRoute: '/pages/article/show?tid=',
+  },
+  audio: {
+    label: '语音讲堂',
+    shortLabel: '语音',
+    tabIndex: 1,
+    categoryRoot: 4,
+    uploadModule: 3,
+    shareImageType: 2,
+    frontApi: 'audioIndexApi',
+    listApi: 'audioListApi',
+    showApi: 'audioShowApi',
+    frontRoute: '/pages/audio/index',
+    listRoute: '/pages/audio/list',
+    publishRoute: '/pages/audio/add',
+    detailRoute: '/pages/audio/show?tid=',
+  },
+  video: {
+    label: '另眼视见',
+    shortLabel: '视频',
+    tabIndex: 2,
+    categoryRoot: 5,
+    uploadModule: 4,
+    shareImageType: 3,
+    frontApi: 'videoIndexApi',
+    listApi: 'videoListApi',
+    showApi: 'videoShowApi',
+    frontRoute: '/pages/video/index',
+    listRoute: '/pages/video/list',
+    publishRoute: '/pages/video/add',
+    detailRoute: '/pages/video/show?tid=',
+  },
+  goods: {
+    label: '商品',
+    shortLabel: null,
+    tabIndex: 3,
+    categoryRoot: null,
+    uploadModule: null,
+    shareImageType: null,
+    frontApi: null,
+    listApi: 'searchListApi',
+    showApi: null,
+    frontRoute: null,
+    listRoute: null,
+    publishRoute: null,
+    detailRoute: null,
+  },
+} as const satisfies Record<SearchKind, KindFacts>
+
+export const contentKinds = ['article', 'audio', 'video'] as const satisfies readonly ContentKind[]
+export const searchKinds = ['article', 'audio', 'video', 'goods'] as const satisfies readonly SearchKind[]
+
+/** The kind at a tab index; undefined for anything else. */
+export function kindAt<K extends SearchKind>(kinds: readonly K[], index: unknown): K | undefined {
+  const n = Number(index)
+  return kinds.find((k) => kindTable[k].tabIndex === n)
+}
+
+export function detailUrl(kind: ContentKind, tid: unknown): string {
+  return kindTable[kind].detailRoute + encodeURIComponent(String(tid ?? ''))
+}
+
+/** A work as lists show it. */
+export interface ContentItem {
+  tid: number | string
+  title: string
+  attachurl: string
+  hits: number | string
+  strdate: string
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
+}
+
+/** The rows of a reply as works; anything that is not a record is dropped. */
+export function toContentItems(value: unknown): ContentItem[] {
+  if (!Array.isArray(value)) return []
+  return value.filter(isRecord).map((row) => ({
+    ...row,
+    tid: typeof row.tid === 'number' ? row.tid : text(row.tid),
+    title: text(row.title),
+    attachurl: text(row.attachurl),
+    hits: typeof row.hits === 'number' ? row.hits : text(row.hits),
+    strdate: text(row.strdate),
+  }))
+}
+
+/** One page of a server list. */
+export interface PagedList<Row> {
+  current_page: number
+  last_page: number
+  data: Row[]
+}
+
+/**
+ * The page of rows in a list reply's `data`, or undefined when it holds none
+ * (a refusal with an empty `data`), which callers treat as a failed request.
+ */
+export function readPagedList<Row>(data: unknown, rows: (value: unknown) => Row[]): PagedList<Row> | undefined {
+  if (!isRecord(data) || !Array.isArray(data.data)) return undefined
+  return { current_page: Number(data.current_page) || 0, last_page: Number(data.last_page) || 0, data: rows(data.data) }
+}
+
+export const END_TEXT = '---我是有底线的---'

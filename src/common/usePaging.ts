@@ -1,0 +1,135 @@
+import { reactive } from 'vue'
+import { log } from '~/runtime'
+import { END_TEXT, readPagedList } from './content'
+import type { ReplyEnvelope } from './request'
+
+/** The paging state of one list: pages loaded, whether one arrived, the rows so far. */
+export interface PageEntry<Row> {
+  page: number
+  /** Only false or 0 means not loaded. */
+  isload: boolean | number
+  listData: Row[]
+}
+
+export interface OpenPagingOptions<Key, Row> {
+  /** The entry of a key at the moment of asking, or undefined when there is none. */
+  entry(key: Key): PageEntry<Row> | undefined
+  /** Sends the list operation for `page` of `key`. */
+  fetch(key: Key, page: number): Promise<ReplyEnvelope>
+  rows(value: unknown): Row[]
+  /** The list of `key` has reached its end. */
+  markEnd(key: Key): void
+}
+
+export const isLoaded = (entry: { isload: boolean | number }) => entry.isload !== false && entry.isload !== 0
+
+/**
+ * Open-ended paging: each reply lands in the key and page count taken when its request left.
+ * A second trigger for a key whose request is out is held back until the answer arrives;
+ * a reset drops the answer of a request sent before it.
+ */
+export function createOpenPaging<Key, Row>(options: OpenPagingOptions<Key, Row>) {
+  const inFlight = new Map<Key, number>()
+  const generation = new Map<Key, number>()
+  const gen = (key: Key) => generation.get(key) ?? 0
+
+  async function next(key: Key): Promise<void> {
+    const entry = options.entry(key)
+    if (!entry || inFlight.get(key) === gen(key)) return
+    const page = entry.page
+    const asked = gen(key)
+    inFlight.set(key, asked)
+    let reply: ReplyEnvelope
+    try {
+      reply = await options.fetch(key, page + 1)
+    } catch (err) {
+      log('request fail', err)
+      return
+    } finally {
+      if (inFlight.get(key) === asked) inFlight.delete(key)
+    }
+    if (gen(key) !== asked) return
+    const list = readPagedList(reply.data, options.rows)
+    if (!list) {
+      log('request fail', reply)
+      return
+    }
+    const target = options.entry(key)
+    if (!target) return
+    if (list.data.length === 0) options.markEnd(key)
+    else target.listData.push(...list.data)
+    if (list.current_page >= list.last_page) options.markEnd(key)
+    target.isload = true
+    target.page = page + 1
+  }
+
+  /** Back to empty; the end text stays as it was. */
+  function reset(key: Key): void {
+    const entry = options.entry(key)
+    if (!entry) return
+    generation.set(key, gen(key) + 1)
+    entry.page = 0
+    entry.isload = false
+    entry.listData = []
+  }
+
+  return { next, reset, isPending: (key: Key) => inFlight.get(key) === gen(key) }
+}
+
+export interface ModuleEntry<Row> extends PageEntry<Row> {
+  loadingText: string
+}
+
+export interface ModuleState<K extends string, Row> {
+  /** The current kind, into which the next page is loaded. */
+  modulename: K
+  /** The highlighted tab. */
+  index: number
+  moduleData: Record<K, ModuleEntry<Row>>
+}
+
+export interface ModuleDataOptions<K extends string, Row> {
+  /** The page's keys; the first is current at first. */
+  keys: readonly K[]
+  /** The tab index of a key. */
+  tabIndex(key: K): number
+  fetch(key: K, page: number): Promise<ReplyEnvelope>
+  rows(value: unknown): Row[]
+}
+
+/** The list state of a page with kind tabs, with the paging verbs. */
+export function useModuleData<K extends string, Row>(options: ModuleDataOptions<K, Row>) {
+  const first = options.keys[0]!
+  const moduleData = Object.fromEntries(
+    options.keys.map((k) => [k, { page: 0, isload: false, listData: [], loadingText: '' }]),
+  ) as unknown as Record<K, ModuleEntry<Row>>
+  const state = reactive({ modulename: first, index: options.tabIndex(first), moduleData }) as unknown as ModuleState<K, Row>
+  const paging = createOpenPaging<K, Row>({
+    entry: (k) => state.moduleData[k],
+    fetch: options.fetch,
+    rows: options.rows,
+    markEnd: (k) => (state.moduleData[k].loadingText = END_TEXT),
+  })
+
+  /** Makes `key` current and highlighted. */
+  function select(key: K): void {
+    state.modulename = key
+    state.index = options.tabIndex(key)
+  }
+
+  return {
+    state,
+    select,
+    /** The next page of the current kind. */
+    getListData: () => paging.next(state.modulename),
+    /** A tab tap: shows the kind, and asks for its first page when it has none (and `mayLoad` agrees). */
+    tapTab(key: K, mayLoad: () => boolean = () => true): Promise<void> {
+      select(key)
+      if (isLoaded(state.moduleData[key]) || !mayLoad()) return Promise.resolve()
+      return paging.next(key)
+    },
+    /** Pull-down: the current kind back to empty. */
+    resetCurrent: () => paging.reset(state.modulename),
+    isPending: (key: K) => paging.isPending(key),
+  }
+}

@@ -1,0 +1,21 @@
+import { API } from '~/common/api'
+import { config } from '~/common/config'
+import { setAppFacts, startRuntimeApp } from '~/runtime'
+import { appHooks } from './app'
+import { manifest, packageSettings } from './manifest'
+import './common/common.css'
+
+setAppFacts({ appid: packageSettings.appid, version: packageSettings.versionName, versionCode: packageSettings.versionCode })
+
+const assetBase = import.meta.env.BASE_URL
+
+startRuntimeApp({
+  manifest,
+  hooks: appHooks,
+  root: document.getElementById('app')!,
+  asset: (path) => assetBase + path.replace(/^\/+/, ''),
+  setupApp(app) {
+    app.config.globalProperties.API = API
+    app.config.globalProperties.qiniuUrl = config.qiniuUrl
+  },
+})

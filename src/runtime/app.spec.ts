@@ -1,0 +1,114 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { startRuntimeApp } from './app'
+import { onLoad, usePage } from './lifecycle'
+import type { Manifest } from './manifest'
+import { navigateTo, switchTab } from './navigation'
+
+const calls: string[] = []
+
+const page = (name: string) =>
+  defineComponent({
+    setup() {
+      const ctx = usePage()
+      onLoad((q) => calls.push(`${name} load ${JSON.stringify(q)}`))
+      return () => h('p', { class: 'body' }, `${name}:${ctx.title.value}`)
+    },
+  })
+
+const manifest: Manifest = {
+  pages: [
+    { path: 'pages/login/login', component: page('login') },
+    { path: 'pages/index/index', component: page('home') },
+    { path: 'pages/goods/index', component: page('mall'), config: { navigationBarTitleText: '商城' } },
+    { path: 'pages/goods/index', component: page('mall twice') },
+    { path: 'pages/article/show', component: page('article') },
+  ],
+  window: {
+    navigationBarTitleText: 'Selvarin',
+    navigationBarBackgroundColor: '#0066b3',
+    navigationBarTextStyle: 'white',
+    backgroundColor: '#0066b3',
+    enablePullDownRefresh: true,
+  },
+  tabBar: {
+    color: '#b4b4b4',
+    selectedColor: '#0066b3',
+    backgroundColor: '#ffffff',
+    list: [
+      { pagePath: 'pages/index/index', text: '首页', iconPath: 'a.png', selectedIconPath: 'a-on.png' },
+      { pagePath: 'pages/goods/index', text: '商城', iconPath: 'b.png', selectedIconPath: 'b-on.png' },
+    ],
+  },
+}
+
+function start() {
+  const root = document.createElement('div')
+  document.body.appendChild(root)
+  const app = startRuntimeApp({
+    manifest,
+    root,
+    asset: (p) => `/${p}`,
+    hooks: {
+      onLaunch: () => calls.push('app launch'),
+      onShow: () => calls.push('app show'),
+      onHide: () => calls.push('app hide'),
+    },
+  })
+  running = app
+  const visible = () => root.querySelector('.rt-page-host:not([hidden]) .rt-page')
+  return { ...app, root, visible }
+}
+
+function setVisibility(state: 'hidden' | 'visible') {
+  Object.defineProperty(document, 'visibilityState', { value: state, configurable: true })
+  document.dispatchEvent(new Event('visibilitychange'))
+}
+
+let running: { stop(): void } | undefined
+
+describe('runtime app', () => {
+  afterEach(() => {
+    running?.stop()
+    calls.length = 0
+    document.body.replaceChildren()
+  })
+
+  it('starts at the first route whatever the address holds', () => {
+    history.replaceState(null, '', '#/pages/article/show?tid=5')
+    const { visible } = start()
+    expect(visible()?.getAttribute('data-route')).toBe('pages/login/login')
+    expect(location.hash).toBe('#/pages/login/login')
+    expect(calls).toEqual(['app launch', 'app show', 'login load {}'])
+  })
+
+  it('runs only the show and hide hooks when the app goes to the background and back', () => {
+    start()
+    calls.length = 0
+    setVisibility('hidden')
+    setVisibility('visible')
+    expect(calls).toEqual(['app hide', 'app show'])
+  })
+
+  it('shows the native tab bar on tab pages with the current tab selected', () => {
+    const { root, visible } = start()
+    expect(root.querySelector('.rt-tabbar')).toBeNull()
+    switchTab({ url: '/pages/goods/index' })
+    return Promise.resolve().then(() => {
+      expect(visible()?.textContent).toContain('mall:商城')
+      const selected = root.querySelector('.rt-tabbar-item.selected')
+      expect(selected?.textContent).toBe('商城')
+      expect(selected?.querySelector('img')?.getAttribute('src')).toBe('/b-on.png')
+    })
+  })
+
+  it('follows the page on top in the address and shows a back arrow above the first page', () => {
+    const { visible } = start()
+    navigateTo({ url: '/pages/article/show?tid=5' })
+    expect(location.hash).toBe('#/pages/article/show?tid=5')
+    return Promise.resolve().then(() => {
+      expect(visible()?.querySelector('.rt-titlebar-back')).not.toBeNull()
+      expect(visible()?.querySelector('.rt-titlebar-title')?.textContent).toBe('Selvarin')
+    })
+  })
+})

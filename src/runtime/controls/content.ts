@@ -1,0 +1,2 @@
+// scroll views and rich text
+export {}

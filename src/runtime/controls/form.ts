@@ -1,0 +1,5 @@
+// form controls: navigation bar, page body, transition, input
+export { default as NavBar } from './NavBar.vue'
+export { default as PageBody, type PageBodyType } from './PageBody.vue'
+export { default as FadeTransition, type TransitionName } from './FadeTransition.vue'
+export { default as InputField, type InputType } from './InputField.vue'

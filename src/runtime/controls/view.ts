@@ -1,0 +1,2 @@
+// view controls: carousel, swiper dots, scroll views, rich text, web view
+export {}

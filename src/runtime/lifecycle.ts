@@ -1,0 +1,45 @@
+import { getCurrentInstance, inject, type InjectionKey, type Ref } from 'vue'
+import type { PageHookArgs, PageHookName } from './hooks'
+import type { PageRecord } from './page-stack'
+import type { ResolvedPageConfig } from './types'
+
+/** A page as its own code sees it. */
+export interface PageContext extends PageRecord {
+  config: ResolvedPageConfig
+  title: Ref<string>
+  /** Whether the pull-down indicator is showing. */
+  refreshing: Ref<boolean>
+  /** The text of the title-bar search input, where the page has one. */
+  searchText: Ref<string>
+  /** Shows the pull-down indicator and runs the page's pull-down hook. */
+  startRefresh(): void
+  stopRefresh(): void
+}
+
+export const PAGE_KEY: InjectionKey<PageContext> = Symbol('page')
+
+/** The page the calling component belongs to. */
+export function usePage(): PageContext {
+  const page = inject(PAGE_KEY, undefined)
+  if (!page) throw new Error('usePage() must be called inside a page')
+  return page
+}
+
+function createHook<N extends PageHookName>(name: N) {
+  return (fn: (...args: PageHookArgs[N]) => void): void => {
+    if (!getCurrentInstance()) {
+      console.warn(`on${name[0]!.toUpperCase()}${name.slice(1)} is called outside setup()`)
+      return
+    }
+    usePage().hooks.add(name, fn)
+  }
+}
+
+export const onLoad = createHook('load')
+export const onShow = createHook('show')
+export const onHide = createHook('hide')
+export const onUnload = createHook('unload')
+export const onPullDownRefresh = createHook('pullDownRefresh')
+export const onReachBottom = createHook('reachBottom')
+export const onSearchInputChanged = createHook('searchInputChanged')
+export const onSearchInputConfirmed = createHook('searchInputConfirmed')

@@ -1,0 +1,2 @@
+// measuring elements on screen
+export {}

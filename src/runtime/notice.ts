@@ -1,0 +1,97 @@
+import { closeToast, showLoadingToast, showToast as vantToast } from 'vant/es/toast/index'
+import { showConfirmDialog } from 'vant/es/dialog/index'
+import 'vant/es/toast/style/index'
+import 'vant/es/dialog/style/index'
+import { showActionSheetPanel } from './shell/action-sheet'
+
+export type ToastIcon = 'success' | 'error' | 'loading' | 'none'
+
+export interface ToastOptions {
+  title: string
+  /** The platform's default is "success". */
+  icon?: ToastIcon
+  /** Milliseconds; the platform's default when none is given. */
+  duration?: number
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+/** What draws notices; tests put a recorder in its place. */
+export interface NoticeBackend {
+  toast(options: Required<ToastOptions>): void
+  hideToast(): void
+  loading(title: string): void
+  hideLoading(): void
+  modal(options: ModalOptions): Promise<ModalResult>
+  actionSheet(items: readonly string[]): Promise<number | undefined>
+}
+
+export const DEFAULT_TOAST_DURATION = 1500
+
+const vantBackend: NoticeBackend = {
+  toast({ title, icon, duration }) {
+    const type = icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text'
+    vantToast({ message: title, type, duration, forbidClick: icon === 'loading', className: `rt-toast rt-toast-${icon}` })
+  },
+  hideToast: () => closeToast(),
+  loading(title) {
+    showLoadingToast({ message: title, duration: 0, forbidClick: true, className: 'rt-toast rt-toast-loading' })
+  },
+  hideLoading: () => closeToast(),
+  async modal({ title, content, showCancel = true }) {
+    try {
+      await showConfirmDialog({
+        title,
+        message: content,
+        showCancelButton: showCancel,
+        confirmButtonText: '确定',
+        cancelButtonText: '取消',
+        className: 'rt-modal',
+      })
+      return { confirm: true, cancel: false }
+    } catch {
+      return { confirm: false, cancel: true }
+    }
+  },
+  actionSheet: showActionSheetPanel,
+}
+
+let backend: NoticeBackend = vantBackend
+
+export function setNoticeBackend(next: NoticeBackend | undefined): void {
+  backend = next ?? vantBackend
+}
+
+export function showToast(options: ToastOptions): void {
+  backend.toast({ icon: 'success', duration: DEFAULT_TOAST_DURATION, ...options })
+}
+
+export function hideToast(): void {
+  backend.hideToast()
+}
+
+export function showLoading(options: { title: string }): void {
+  backend.loading(options.title)
+}
+
+export function hideLoading(): void {
+  backend.hideLoading()
+}
+
+export function showModal(options: ModalOptions): Promise<ModalResult> {
+  return backend.modal(options)
+}
+
+/** Resolves with the index of the item chosen, or undefined when the sheet was dismissed. */
+export function showActionSheet(options: { itemList: readonly string[] }): Promise<number | undefined> {
+  return backend.actionSheet(options.itemList)
+}
