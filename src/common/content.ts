@@ -139,7 +139,19 @@ export interface PagedList<Row> {
  */
 export function readPagedList<Row>(data: unknown, rows: (value: unknown) => Row[]): PagedList<Row> | undefined {
   if (!isRecord(data) || !Array.isArray(data.data)) return undefined
-  return { current_page: Number(data.current_page) || 0, last_page: Number(data.last_page) || 0, data: rows(data.data) }
+  return { current_page: pageNumber(data.current_page), last_page: pageNumber(data.last_page), data: rows(data.data) }
+}
+
+// NaN when the server gives no usable number, so that an unknown position never reads as the end
+function pageNumber(value: unknown): number {
+  if (typeof value === 'number') return value
+  if (typeof value === 'string' && value.trim() !== '') return Number(value)
+  return Number.NaN
+}
+
+/** Whether the page answered is the last one; unknown page numbers do not end a list. */
+export function isLastPage(list: PagedList<unknown>): boolean {
+  return list.current_page >= list.last_page
 }
 
 export const END_TEXT = '---我是有底线的---'

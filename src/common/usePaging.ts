@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { log } from '~/runtime'
-import { END_TEXT, readPagedList } from './content'
-import type { ReplyEnvelope } from './request'
+import { END_TEXT, isLastPage, readPagedList } from './content'
+import { isRecord, type ReplyEnvelope } from './request'
 
 /** The paging state of one list: pages loaded, whether one arrived, the rows so far. */
 export interface PageEntry<Row> {
@@ -29,27 +29,25 @@ export const isLoaded = (entry: { isload: boolean | number }) => entry.isload !=
  * a reset drops the answer of a request sent before it.
  */
 export function createOpenPaging<Key, Row>(options: OpenPagingOptions<Key, Row>) {
-  const inFlight = new Map<Key, number>()
+  const inFlight = new Map<Key, { generation: number; done: Promise<void> }>()
   const generation = new Map<Key, number>()
   const gen = (key: Key) => generation.get(key) ?? 0
+  const pending = (key: Key) => {
+    const out = inFlight.get(key)
+    return out && out.generation === gen(key) ? out : undefined
+  }
 
-  async function next(key: Key): Promise<void> {
-    const entry = options.entry(key)
-    if (!entry || inFlight.get(key) === gen(key)) return
+  async function ask(key: Key, entry: PageEntry<Row>, asked: number): Promise<void> {
     const page = entry.page
-    const asked = gen(key)
-    inFlight.set(key, asked)
     let reply: ReplyEnvelope
     try {
       reply = await options.fetch(key, page + 1)
     } catch (err) {
       log('request fail', err)
       return
-    } finally {
-      if (inFlight.get(key) === asked) inFlight.delete(key)
     }
     if (gen(key) !== asked) return
-    const list = readPagedList(reply.data, options.rows)
+    const list = readPagedList(isRecord(reply) ? reply.data : undefined, options.rows)
     if (!list) {
       log('request fail', reply)
       return
@@ -58,12 +56,26 @@ export function createOpenPaging<Key, Row>(options: OpenPagingOptions<Key, Row>)
     if (!target) return
     if (list.data.length === 0) options.markEnd(key)
     else target.listData.push(...list.data)
-    if (list.current_page >= list.last_page) options.markEnd(key)
+    if (isLastPage(list)) options.markEnd(key)
     target.isload = true
     target.page = page + 1
   }
 
-  /** Back to empty; the end text stays as it was. */
+  function next(key: Key): Promise<void> {
+    const entry = options.entry(key)
+    if (!entry) return Promise.resolve()
+    // a second trigger waits for the answer that is out instead of asking for the same page again
+    const out = pending(key)
+    if (out) return out.done
+    const asked = gen(key)
+    const done = ask(key, entry, asked).finally(() => {
+      if (inFlight.get(key)?.generation === asked) inFlight.delete(key)
+    })
+    inFlight.set(key, { generation: asked, done })
+    return done
+  }
+
+  /** Back to empty; the end text stays as it was, and an answer still out for the old state is dropped. */
   function reset(key: Key): void {
     const entry = options.entry(key)
     if (!entry) return
@@ -73,7 +85,7 @@ export function createOpenPaging<Key, Row>(options: OpenPagingOptions<Key, Row>)
     entry.listData = []
   }
 
-  return { next, reset, isPending: (key: Key) => inFlight.get(key) === gen(key) }
+  return { next, reset, isPending: (key: Key) => pending(key) !== undefined }
 }
 
 export interface ModuleEntry<Row> extends PageEntry<Row> {

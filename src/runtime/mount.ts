@@ -40,6 +40,8 @@ export function createDomMounter(options: DomMounterOptions): PageMounter<DomPag
         searchText: ref(''),
         startRefresh() {
           if (!config.enablePullDownRefresh || refreshing.value) return
+          // a page that does nothing on a pull-down has no indicator to stop
+          if (!page.hooks.has('pullDownRefresh')) return
           refreshing.value = true
           page.hooks.emit('pullDownRefresh')
         },

@@ -1,2 +1,3 @@
 // scroll views and rich text
-export {}
+export { default as ScrollView } from './ScrollView.vue'
+export { default as RichText } from './RichText.vue'

@@ -1,0 +1,61 @@
+import { expect, test } from '@playwright/test'
+import { openSignedIn, resetServer, shownPage } from './support'
+
+test.beforeEach(async ({ request }) => {
+  await resetServer(request)
+})
+
+test('the app opens at the login route whatever the address holds', async ({ page }) => {
+  await page.goto('/#/pages/article/show?tid=5')
+  await expect(shownPage(page, 'pages/login/login')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/login\/login$/)
+  await expect(page.locator('.rt-tabbar')).toHaveCount(0)
+})
+
+test('the four tabs switch from the native tab bar with the current one selected', async ({ page }) => {
+  await openSignedIn(page)
+  const bar = page.locator('.rt-tabbar')
+  for (const [text, route] of [
+    ['专栏', 'pages/special/index'],
+    ['商城', 'pages/goods/index'],
+    ['我的', 'pages/member/index'],
+    ['首页', 'pages/index/index'],
+  ] as const) {
+    await bar.getByRole('tab', { name: text }).click()
+    await expect(shownPage(page, route)).toBeVisible()
+    await expect(bar.locator('.rt-tabbar-item.selected')).toHaveText(text)
+    await expect(bar.locator('.rt-tabbar-item.selected img')).toHaveAttribute('src', /-active\.png$/)
+  }
+  await expect(shownPage(page, 'pages/index/index').locator('.rt-titlebar-title')).toHaveText('Selvarin')
+})
+
+test('the in-page tab bar of the text front switches to my page', async ({ page }) => {
+  await openSignedIn(page)
+  await shownPage(page, 'pages/index/index').getByText('文字杂谈').last().click()
+  const front = shownPage(page, 'pages/article/index')
+  await expect(front).toBeVisible()
+  await front.locator('.tabbar .item', { hasText: '我的' }).click()
+  await expect(shownPage(page, 'pages/member/index')).toBeVisible()
+  await expect(page.locator('.rt-tabbar .rt-tabbar-item.selected')).toHaveText('我的')
+})
+
+test('an announced update shows its dialog over the first page', async ({ page, request }) => {
+  await request.post('/__test/update', { data: { isUpdate: true, note: '', Android: 'https://example.org/selvarin.apk' } })
+  await page.goto('/')
+  const dialog = page.locator('.rt-modal')
+  await expect(dialog).toContainText('更新提示')
+  await expect(dialog).toContainText('是否选择更新')
+  await dialog.getByRole('button', { name: '取消' }).click()
+  await expect(dialog).toBeHidden()
+  await expect(shownPage(page, 'pages/login/login')).toBeVisible()
+})
+
+test('the browser back button goes back one page', async ({ page }) => {
+  await openSignedIn(page)
+  await shownPage(page, 'pages/index/index').getByText('文字杂谈').last().click()
+  await expect(shownPage(page, 'pages/article/index')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/article\/index$/)
+  await page.goBack()
+  await expect(shownPage(page, 'pages/index/index')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+})

@@ -1,0 +1,199 @@
+import { computed, reactive } from 'vue'
+import { getWindowWidth, log, measureElement, stopPullDownRefresh } from '~/runtime'
+import { API } from './api'
+import { END_TEXT, kindTable, toContentItems, type ContentItem, type ContentKind } from './content'
+import { isRecord } from './request'
+import { createOpenPaging, isLoaded, type PageEntry } from './usePaging'
+
+/** One tab of a category list with the paging state of its category. */
+export interface CategoryEntry extends PageEntry<ContentItem> {
+  /** Position of the tab and of its pane, from 0. */
+  index: number
+  categoryid: number
+  categoryname: string
+  /** The prefix of the rows' titles; empty when the server sends none. */
+  categorname: string
+}
+
+/** A category id as a number, whether it came as text or number; undefined when it is none. */
+export function toCategoryId(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined
+  if (typeof value !== 'string' || value.trim() === '') return undefined
+  const n = Number(value)
+  return Number.isFinite(n) ? n : undefined
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
+}
+
+function wholeNumber(value: unknown): number {
+  const n = Number(value)
+  return Number.isInteger(n) && n >= 0 ? n : 0
+}
+
+/**
+ * The tabs of a category reply's map in ascending order of category id, numbered by that order.
+ * Undefined when the reply carries no map.
+ */
+export function readCategoryMap(value: unknown): CategoryEntry[] | undefined {
+  if (!isRecord(value)) return undefined
+  const entries: CategoryEntry[] = []
+  for (const [key, raw] of Object.entries(value)) {
+    const categoryid = toCategoryId(key)
+    if (categoryid === undefined || !isRecord(raw)) continue
+    entries.push({
+      index: 0,
+      categoryid,
+      categoryname: text(raw.categoryname),
+      categorname: text(raw.categorname),
+      page: wholeNumber(raw.page),
+      // a missing flag would mark a category loaded that never was, and it could then never load
+      isload: typeof raw.isload === 'boolean' || typeof raw.isload === 'number' ? raw.isload : false,
+      listData: toContentItems(raw.listData),
+    })
+  }
+  entries.sort((a, b) => a.categoryid - b.categoryid)
+  entries.forEach((entry, i) => (entry.index = i))
+  return entries
+}
+
+/** Lengths in px for scrolling the tab strip to one tab. */
+export interface StripSpan {
+  /** The strip's current horizontal offset. */
+  scrollLeft: number
+  /** Sum of the widths of the tabs before this one. */
+  tabStart: number
+  tabWidth: number
+  windowWidth: number
+}
+
+/**
+ * Where the strip must scroll so that the tab is fully visible, or undefined when it already is.
+ * A tab past the right edge is brought in at the right; one past the left edge at the left, which
+ * wins when both hold (a tab wider than the window).
+ */
+export function stripScrollLeft(span: StripSpan): number | undefined {
+  const { scrollLeft, tabStart, tabWidth, windowWidth } = span
+  let next: number | undefined
+  if (tabStart + tabWidth - scrollLeft > windowWidth) next = tabStart + tabWidth - windowWidth
+  if (tabStart < scrollLeft) next = tabStart
+  return next
+}
+
+export interface CategoryListOptions {
+  kind: ContentKind
+}
+
+/** The state and verbs of a kind's category list page. */
+export function useCategoryList(options: CategoryListOptions) {
+  const { kind } = options
+  const facts = kindTable[kind]
+  const root = facts.categoryRoot
+
+  const state = reactive({
+    categoryid: root as number,
+    tabIndex: 0,
+    scrollLeft: 0,
+    isClickChange: false,
+    categoryData: {} as Record<number, CategoryEntry>,
+    /** One footer text for every pane. */
+    loadingText: '',
+  })
+
+  const categories = computed(() => Object.values(state.categoryData).sort((a, b) => a.index - b.index))
+
+  const paging = createOpenPaging<number, ContentItem>({
+    entry: (id) => state.categoryData[id],
+    fetch: (id, page) => API[facts.listApi]({ categoryid: id, page }),
+    rows: toContentItems,
+    markEnd: () => (state.loadingText = END_TEXT),
+  })
+
+  /** The next page of the current category. */
+  const getListData = () => paging.next(state.categoryid)
+
+  /** Asks for the tabs, shows the asked one and its first page. */
+  async function getCategoryData(): Promise<void> {
+    let reply
+    try {
+      reply = await API.categoryApi({ modulename: kind, categoryid: state.categoryid })
+    } catch (err) {
+      log('request fail', err)
+      return
+    }
+    const data = reply.data
+    const entries = readCategoryMap(isRecord(data) ? data.categoryData : undefined)
+    if (!entries) {
+      log('request fail', reply)
+      return
+    }
+    state.categoryData = Object.fromEntries(entries.map((e) => [e.categoryid, e]))
+    const asked = entries.find((e) => e.categoryid === state.categoryid)
+    const chosen = isRecord(data) ? wholeNumber(data.chooseIndex) : 0
+    // the asked category's own position, so the active tab and the loaded list always agree
+    state.tabIndex = asked ? asked.index : Math.min(chosen, Math.max(entries.length - 1, 0))
+    await getListData()
+  }
+
+  /** Opens the list at the route's category, or the kind's root. */
+  function load(categoryid: unknown): Promise<void> {
+    state.categoryid = toCategoryId(categoryid) ?? root
+    return getCategoryData()
+  }
+
+  /** A tap on a tab. */
+  function tapTab(entry: CategoryEntry): void {
+    if (entry.categoryid === state.categoryid) return
+    void measureElement('tab-bar').then((bar) => {
+      if (bar) state.scrollLeft = bar.scrollLeft
+    })
+    // only a moving carousel reports a change that would clear the flag
+    if (entry.index !== state.tabIndex) state.isClickChange = true
+    state.tabIndex = entry.index
+    state.categoryid = entry.categoryid
+    if (!isLoaded(entry)) void getListData()
+  }
+
+  async function scrollStripTo(n: number): Promise<void> {
+    const bar = await measureElement('tab-bar')
+    if (!bar) return
+    // in step with a strip the member scrolled by hand, so the final offset is never taken for no change
+    state.scrollLeft = bar.scrollLeft
+    let tabStart = 0
+    for (let i = 0; i < n; i++) {
+      const tab = await measureElement(`tabid-${i}`)
+      if (!tab) return
+      tabStart += tab.width
+    }
+    const tab = await measureElement(`tabid-${n}`)
+    if (!tab) return
+    const next = stripScrollLeft({ scrollLeft: bar.scrollLeft, tabStart, tabWidth: tab.width, windowWidth: getWindowWidth() })
+    if (next !== undefined) state.scrollLeft = next
+  }
+
+  /** The carousel moved to pane `n`, by a swipe or after a tap. */
+  async function changeTab(n: number): Promise<void> {
+    if (state.isClickChange) {
+      state.isClickChange = false
+      return
+    }
+    const entry = categories.value[n]
+    if (!entry) return
+    state.tabIndex = n
+    state.categoryid = entry.categoryid
+    if (!isLoaded(entry)) void getListData()
+    await scrollStripTo(n)
+  }
+
+  /** Pull-down: the current category from page 1; the indicator stops at once. */
+  function refresh(): void {
+    if (state.categoryData[state.categoryid]) {
+      paging.reset(state.categoryid)
+      void getListData()
+    }
+    stopPullDownRefresh()
+  }
+
+  return { state, categories, load, getCategoryData, getListData, tapTab, changeTab, refresh }
+}

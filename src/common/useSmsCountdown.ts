@@ -1,0 +1,88 @@
+import { computed, getCurrentScope, onScopeDispose, reactive } from 'vue'
+import { log, onUnload, showToast, type ToastIcon } from '~/runtime'
+import { API } from './api'
+import { isMobileNumber, replyMessage, type SmsCodeType } from './sign-in'
+
+export const COUNTDOWN_SECONDS = 60
+export const IDLE_LABEL = '获取验证码'
+
+export interface SmsCountdownOptions {
+  /** Sent as `type` with the code request. */
+  smsCodeType: SmsCodeType
+  /** Duration of every notice in ms; the platform's default when left out. */
+  duration?: number
+  /** Icon of the notice for a "failed" reply. @default 'error' */
+  failedIcon?: ToastIcon
+  /** Icon of the notice for any other reply. @default 'success' */
+  successIcon?: ToastIcon
+}
+
+/** The countdown's state: seconds to show, whether it is counting, and its one timer. */
+export interface SafetyState {
+  time: number
+  state: boolean
+  interval: ReturnType<typeof setInterval> | undefined
+}
+
+/**
+ * The SMS-code button: asks for a code and locks the button for 61 seconds from the reply.
+ * Keeps at most one timer and stops it when the page unloads.
+ */
+export function useSmsCountdown(options: SmsCountdownOptions) {
+  const safety = reactive<SafetyState>({ time: COUNTDOWN_SECONDS, state: false, interval: undefined })
+  let disposed = false
+
+  const label = computed(() => (safety.state ? `${safety.time} s` : IDLE_LABEL))
+
+  function notice(title: string, icon: ToastIcon) {
+    showToast(options.duration === undefined ? { title, icon } : { title, icon, duration: options.duration })
+  }
+
+  function tick() {
+    if (safety.time === 0) reset()
+    else safety.time -= 1
+  }
+
+  function start() {
+    // a reply that comes while counting, or after the page is gone, starts no second timer
+    if (safety.state || disposed) return
+    safety.state = true
+    safety.interval = setInterval(tick, 1000)
+  }
+
+  /** Stops the timer and shows the idle button again. */
+  function reset() {
+    if (safety.interval !== undefined) clearInterval(safety.interval)
+    safety.interval = undefined
+    safety.time = COUNTDOWN_SECONDS
+    safety.state = false
+  }
+
+  /** Asks for a code for `phone`; ignored while counting. */
+  async function requestCode(phone: string): Promise<void> {
+    if (safety.state) return
+    if (!isMobileNumber(phone)) return notice('手机号不正确', 'none')
+    notice('正在发送验证码', 'loading')
+    let reply
+    try {
+      reply = await API.sendSmsCodeApi({ mobile: phone, type: options.smsCodeType })
+    } catch (err) {
+      log('request fail', err)
+      return
+    }
+    start()
+    const message = replyMessage(reply)
+    if (reply.status !== 'failed') notice('发送成功', options.successIcon ?? 'success')
+    else if (message) notice(message, options.failedIcon ?? 'error')
+  }
+
+  function dispose() {
+    disposed = true
+    reset()
+  }
+
+  onUnload(dispose)
+  if (getCurrentScope()) onScopeDispose(dispose)
+
+  return { safety, label, requestCode, reset }
+}

@@ -1,0 +1,46 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { fakeServer, mountPage, recordNavigation } from '~/runtime/testing'
+import LectureList from './index.vue'
+
+const PATH = '/api/expert/expertlist'
+
+describe('lecture list', () => {
+  let server: ReturnType<typeof fakeServer>
+  let nav: ReturnType<typeof recordNavigation>
+  let round = 0
+
+  beforeEach(() => {
+    round = 0
+    server = fakeServer()
+    server.on(PATH, () => {
+      round++
+      const rows = [{ uid: 20000 + round, nickname: `讲师${round}`, descinfo: '介绍', attachurl: '' }]
+      return { body: { status: 'success', data: { current_page: 1, last_page: 1, data: rows } } }
+    })
+    nav = recordNavigation()
+  })
+
+  afterEach(() => server.restore())
+
+  it('sends the kind as received and titles the bar with the names', async () => {
+    await mountPage(LectureList, { query: { index: '2', names: '名家讲坛' } })
+    expect(server.sent(PATH).map((r) => [r.fields.type, r.fields.page])).toEqual([['2', '1']])
+    expect(nav.top.title).toBe('名家讲坛')
+  })
+
+  it('shows kind 1 under the configured title when the link names neither', async () => {
+    const m = await mountPage(LectureList)
+    expect(server.sent(PATH).map((r) => r.fields.type)).toEqual(['1'])
+    expect(nav.top.title).toBe('')
+    expect(m.page.config.title).toBe('公益大讲堂')
+  })
+
+  it('opens the tapped expert and replaces the cards with page 1 on pull-down', async () => {
+    const m = await mountPage(LectureList, { query: { index: '1' } })
+    await m.wrapper.find('.card').trigger('click')
+    expect(nav.calls).toEqual([{ op: 'push', url: '/pages/bigclass/show?expertid=20001' }])
+    await m.emit('pullDownRefresh')
+    expect(nav.top.refreshStops).toBe(1)
+    expect(m.wrapper.findAll('.name').map((n) => n.text())).toEqual(['讲师2'])
+  })
+})

@@ -1,0 +1,112 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { Query } from '~/runtime'
+import { fakeServer, mountPage, recordNavigation, recordNotices } from '~/runtime/testing'
+import SearchPage from './index.vue'
+
+const PATH = '/api/search/list'
+
+function pageOf(action: string, page: number, count = 2) {
+  const rows = Array.from({ length: count }, (_, i) => ({ tid: page * 10 + i, title: `${action} p${page} #${i}`, attachurl: '' }))
+  return { body: { status: 'success', data: { current_page: page, last_page: 5, data: rows } } }
+}
+
+describe('search page', () => {
+  let server: ReturnType<typeof fakeServer>
+  let notices: ReturnType<typeof recordNotices>
+  let nav: ReturnType<typeof recordNavigation>
+
+  beforeEach(() => {
+    server = fakeServer()
+    server.on(PATH, (req) => pageOf(String(req.fields.action), Number(req.fields.page)))
+    notices = recordNotices()
+    nav = recordNavigation()
+  })
+
+  afterEach(() => {
+    server.restore()
+    notices.restore()
+  })
+
+  const activeTab = (m: Awaited<ReturnType<typeof mountPage>>) => m.wrapper.find('.tab.active').text()
+
+  it.each<{ query: Query; tab: string; action: string }>([
+    { query: { index: '3' }, tab: '商品', action: 'goods' },
+    { query: {}, tab: '文字杂谈', action: 'article' },
+  ])('starts at $tab for the query $query and searches that kind', async ({ query, tab, action }) => {
+    const m = await mountPage(SearchPage, { query })
+    expect(activeTab(m)).toBe(tab)
+    expect(server.sent(PATH)).toHaveLength(0)
+    await m.emit('searchInputChanged', { text: '城市' })
+    await m.emit('searchInputConfirmed', { text: '城市' })
+    expect(server.sent(PATH).map((r) => r.fields)).toEqual([{ action, searchkey: '城市', page: '1', uid: '' }])
+  })
+
+  it('warns and sends nothing when the text is empty at a confirm', async () => {
+    const m = await mountPage(SearchPage)
+    await m.emit('searchInputConfirmed', { text: '' })
+    expect(notices.toasts()).toEqual([expect.objectContaining({ title: '搜索内容不能为空', icon: 'none' })])
+    expect(server.sent(PATH)).toHaveLength(0)
+  })
+
+  it('switches the tab but warns instead of searching when a kind is tapped before any text', async () => {
+    const m = await mountPage(SearchPage)
+    await m.wrapper.find('[data-kind="audio"]').trigger('click')
+    expect(activeTab(m)).toBe('语音讲堂')
+    expect(notices.toasts().map((t) => t.title)).toEqual(['搜索内容不能为空'])
+    expect(server.sent(PATH)).toHaveLength(0)
+  })
+
+  it('appends page 2 of the same kind at a second confirm', async () => {
+    const m = await mountPage(SearchPage, { query: { index: '1' } })
+    await m.emit('searchInputChanged', { text: '夜' })
+    await m.emit('searchInputConfirmed', { text: '夜' })
+    await m.emit('searchInputConfirmed', { text: '夜' })
+    expect(server.sent(PATH).map((r) => [r.fields.action, r.fields.page])).toEqual([
+      ['audio', '1'],
+      ['audio', '2'],
+    ])
+    const text = m.wrapper.text()
+    expect(text.indexOf('audio p1 #1')).toBeGreaterThan(-1)
+    expect(text.indexOf('audio p2 #0')).toBeGreaterThan(text.indexOf('audio p1 #1'))
+  })
+
+  it('keeps a loaded kind when its tab is tapped again, without a request', async () => {
+    const m = await mountPage(SearchPage)
+    await m.emit('searchInputChanged', { text: '夜' })
+    await m.emit('searchInputConfirmed', { text: '夜' })
+    await m.wrapper.find('[data-kind="video"]').trigger('click')
+    await m.wrapper.find('[data-kind="article"]').trigger('click')
+    expect(server.sent(PATH).map((r) => r.fields.action)).toEqual(['article', 'video'])
+    expect(m.wrapper.text()).toContain('article p1 #0')
+  })
+
+  it('empties the current kind on pull-down without a request, and the next confirm asks for page 1 again', async () => {
+    server.on(PATH, (req) => ({ body: { status: 'success', data: { current_page: 1, last_page: 1, data: pageOf('article', Number(req.fields.page)).body.data.data } } }))
+    const m = await mountPage(SearchPage)
+    await m.emit('searchInputChanged', { text: '夜' })
+    await m.emit('searchInputConfirmed', { text: '夜' })
+    expect(m.wrapper.text()).toContain('article p1 #0')
+
+    await m.emit('pullDownRefresh')
+    expect(nav.top.refreshStops).toBe(1)
+    expect(server.sent(PATH)).toHaveLength(1)
+    expect(m.wrapper.text()).not.toContain('article p1 #0')
+    expect(m.wrapper.text()).toContain('---我是有底线的---')
+
+    await m.emit('searchInputConfirmed', { text: '夜' })
+    expect(server.sent(PATH).map((r) => r.fields.page)).toEqual(['1', '1'])
+  })
+
+  it.each([
+    { what: 'a rejected request', reply: { status: 500, body: {} } },
+    { what: 'a reply that is not JSON', reply: { raw: 'oops' } },
+    { what: 'a reply without a page of rows', reply: { body: { status: 'failed', data: [] } } },
+  ])('asks for the same page again after $what', async ({ reply }) => {
+    server.on(PATH, reply)
+    const m = await mountPage(SearchPage)
+    await m.emit('searchInputChanged', { text: '夜' })
+    await m.emit('searchInputConfirmed', { text: '夜' })
+    await m.emit('searchInputConfirmed', { text: '夜' })
+    expect(server.sent(PATH).map((r) => r.fields.page)).toEqual(['1', '1'])
+  })
+})

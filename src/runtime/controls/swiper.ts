@@ -1,0 +1,37 @@
+/** What moved the swiper to another pane; '' when the page set `current`. */
+export type SwiperChangeSource = 'autoplay' | 'touch' | ''
+
+export interface SwiperChangeEvent {
+  current: number
+  source: SwiperChangeSource
+}
+
+/** One rendered pane; circular swipers add copies at both ends so that the wrap can animate. */
+export interface SwiperPane<T> {
+  key: string
+  item: T
+  index: number
+  copy: boolean
+}
+
+/** The panes to render and the position of the first real pane among them. */
+export function layoutPanes<T>(options: { items: readonly T[]; circular: boolean; display: number }) {
+  const { items, circular, display } = options
+  const real = items.map((item, index): SwiperPane<T> => ({ key: `p${index}`, item, index, copy: false }))
+  if (!circular) return { panes: real, lead: 0 }
+  const n = items.length
+  const before = real.slice(n - display).map((p) => ({ ...p, key: `b${p.index}`, copy: true }))
+  const after = real.slice(0, display).map((p) => ({ ...p, key: `a${p.index}`, copy: true }))
+  return { panes: [...before, ...real, ...after], lead: before.length }
+}
+
+/** Whether a drag of `delta` px over `elapsed` ms moves on to the next pane. */
+export function dragCommits(options: { delta: number; size: number; elapsed: number }): boolean {
+  const distance = Math.abs(options.delta)
+  const FLICK_PX = 20
+  const FLICK_MS = 300
+  return distance > Math.max(options.size / 2, FLICK_PX) || (distance > FLICK_PX && options.elapsed < FLICK_MS)
+}
+
+/** How the swiper dots mark the current pane: "long" draws its dot elongated. */
+export type SwiperDotsMode = 'default' | 'long'
