@@ -27,7 +27,18 @@ describe('category list', () => {
 
   it('starts a category that comes without paging state from page 1 with no rows', () => {
     const [entry] = readCategoryMap({ 3: { categoryname: 'A' } }) ?? []
-    expect(entry).toMatchObject({ page: 0, isload: false, listData: [], categorname: '' })
+    expect(entry).toMatchObject({ page: 0, listData: [], categorname: '' })
+  })
+
+  it.each([
+    [0, false],
+    [false, false],
+    [1, true],
+    ['0', true],
+    [undefined, true],
+  ])('reads an isload of %j as loaded: %s', (isload, loaded) => {
+    const [entry] = readCategoryMap({ 3: { categoryname: 'A', isload } }) ?? []
+    expect(entry?.isload).toBe(loaded)
   })
 
   it.each([

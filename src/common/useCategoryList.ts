@@ -48,8 +48,8 @@ export function readCategoryMap(value: unknown): CategoryEntry[] | undefined {
       categoryname: text(raw.categoryname),
       categorname: text(raw.categorname),
       page: wholeNumber(raw.page),
-      // a missing flag would mark a category loaded that never was, and it could then never load
-      isload: typeof raw.isload === 'boolean' || typeof raw.isload === 'number' ? raw.isload : false,
+      // only false or 0 mark a category not yet loaded; the end of its pane's scroll loads it either way
+      isload: raw.isload !== false && raw.isload !== 0,
       listData: toContentItems(raw.listData),
     })
   }

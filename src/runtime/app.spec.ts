@@ -4,6 +4,7 @@ import { startRuntimeApp } from './app'
 import { onLoad, usePage } from './lifecycle'
 import type { Manifest } from './manifest'
 import { navigateTo, switchTab } from './navigation'
+import NavBar from './controls/NavBar.vue'
 
 const calls: string[] = []
 
@@ -23,6 +24,7 @@ const manifest: Manifest = {
     { path: 'pages/goods/index', component: page('mall'), config: { navigationBarTitleText: '商城' } },
     { path: 'pages/goods/index', component: page('mall twice') },
     { path: 'pages/article/show', component: page('article') },
+    { path: 'pages/login/register', component: defineComponent(() => () => h(NavBar, { title: '注册', back: true })) },
   ],
   window: {
     navigationBarTitleText: 'Selvarin',
@@ -110,5 +112,13 @@ describe('runtime app', () => {
       expect(visible()?.querySelector('.rt-titlebar-back')).not.toBeNull()
       expect(visible()?.querySelector('.rt-titlebar-title')?.textContent).toBe('Selvarin')
     })
+  })
+
+  it('leaves the back arrow to a page that draws its own navigation bar', async () => {
+    const { visible } = start()
+    navigateTo({ url: '/pages/login/register' })
+    await Promise.resolve()
+    expect(visible()?.querySelectorAll('.rt-titlebar-back')).toHaveLength(0)
+    expect(visible()?.querySelectorAll('.rt-navbar-back')).toHaveLength(1)
   })
 })

@@ -38,6 +38,7 @@ export function createDomMounter(options: DomMounterOptions): PageMounter<DomPag
         title: ref(config.title),
         refreshing,
         searchText: ref(''),
+        ownNavBar: ref(false),
         startRefresh() {
           if (!config.enablePullDownRefresh || refreshing.value) return
           // a page that does nothing on a pull-down has no indicator to stop

@@ -100,6 +100,7 @@ export async function mountPage(
     title: ref(config.title),
     refreshing,
     searchText: ref(''),
+    ownNavBar: ref(false),
     startRefresh() {
       refreshing.value = true
       page.hooks.emit('pullDownRefresh')
