@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
 import { openSignedIn, resetServer, shownPage } from './support'
 
 test.beforeEach(async ({ request }) => {
@@ -10,6 +10,15 @@ test('the app opens at the login route whatever the address holds', async ({ pag
   await expect(shownPage(page, 'pages/login/login')).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/login\/login$/)
   await expect(page.locator('.rt-tabbar')).toHaveCount(0)
+})
+
+test('on a wide screen the app shows at phone width, centred', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 })
+  await page.goto('/')
+  await expect(shownPage(page, 'pages/login/login')).toBeVisible()
+  const box = await page.locator('.rt-frame').boundingBox()
+  expect(box?.width).toBe(480)
+  expect(box?.x).toBe((1280 - 480) / 2)
 })
 
 test('the four tabs switch from the native tab bar with the current one selected', async ({ page }) => {
@@ -34,6 +43,10 @@ test('the in-page tab bar of the text front switches to my page', async ({ page 
   await shownPage(page, 'pages/index/index').getByText('文字杂谈').last().click()
   const front = shownPage(page, 'pages/article/index')
   await expect(front).toBeVisible()
+  // the row marks no entry: every picture is an unselected icon
+  for (const src of await front.locator('.tabbar .item img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')))) {
+    expect(src).not.toMatch(/-active\.png$/)
+  }
   await front.locator('.tabbar .item', { hasText: '我的' }).click()
   await expect(shownPage(page, 'pages/member/index')).toBeVisible()
   await expect(page.locator('.rt-tabbar .rt-tabbar-item.selected')).toHaveText('我的')
@@ -59,3 +72,65 @@ test('the browser back button goes back one page', async ({ page }) => {
   await expect(shownPage(page, 'pages/index/index')).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
 })
+
+async function openVideoFront(page: Page) {
+  await shownPage(page, 'pages/index/index').locator('.list-tab', { hasText: '另眼视见' }).click()
+  await expect(shownPage(page, 'pages/video/index')).toBeVisible()
+}
+
+async function openSearch(page: Page) {
+  await shownPage(page, 'pages/video/index').locator('.search').click()
+  await expect(shownPage(page, 'pages/search/index')).toBeVisible()
+}
+
+// each road starts on the home tab and ends with `top` on the stack, above the pages of `below`
+const roads: Array<{ name: string; road: (page: Page) => Promise<void>; top: string; below: string[] }> = [
+  {
+    name: 'the app went back by itself',
+    top: 'pages/video/index',
+    below: ['pages/index/index'],
+    async road(page) {
+      await openVideoFront(page)
+      await openSearch(page)
+      await shownPage(page, 'pages/search/index').locator('.rt-titlebar-back').click()
+    },
+  },
+  {
+    name: 'a pushed page switched to a tab',
+    top: 'pages/member/index',
+    below: [],
+    async road(page) {
+      await openVideoFront(page)
+      await openSearch(page)
+      await page.goBack()
+      await shownPage(page, 'pages/video/index').locator('.tabbar .item', { hasText: '我的' }).click()
+    },
+  },
+  {
+    name: 'a reload with pages on the stack',
+    top: 'pages/index/index',
+    below: [],
+    async road(page) {
+      await openVideoFront(page)
+      await page.reload()
+    },
+  },
+]
+
+for (const { name, road, top, below } of roads) {
+  test(`after ${name}, the browser's forward button stays and its back button goes back a page`, async ({ page }) => {
+    await openSignedIn(page)
+    await road(page)
+    await expect(shownPage(page, top)).toBeVisible()
+    await page.goForward()
+    await expect(shownPage(page, top)).toBeVisible()
+    await expect(page).toHaveURL(new RegExp(`#/${top}$`))
+    for (const route of below) {
+      await page.goBack()
+      await expect(shownPage(page, route)).toBeVisible()
+    }
+    // back from the only page leaves the app
+    await page.goBack()
+    await expect(page).toHaveURL('about:blank')
+  })
+}

@@ -106,6 +106,19 @@ test('a category list pages to its end, then a swipe changes the category and sc
   expect(await firstPages()).toEqual(['3', '6', '7', '8', '9', '10', '17', '18'])
 })
 
+test('a category list opened on a tab beyond the right edge starts with the strip at its left end', async ({ page, request }) => {
+  await openSignedIn(page)
+  await shownPage(page, 'pages/index/index').locator('.front-header .channel', { hasText: '文字杂谈' }).click()
+  await shownPage(page, 'pages/article/index').locator('.quick-entries .cell', { hasText: '健康养生' }).click()
+  const list = shownPage(page, 'pages/article/list')
+  await expect(list.locator('.tab.active')).toHaveText('健康养生')
+  await expect(list.locator('#swiper-item-5 .article-row').first()).toBeVisible()
+  const span = await tabSpan(list.locator('.tab.active'))
+  expect(span.right).toBeGreaterThan(span.window)
+  expect(await list.locator('#tab-bar').evaluate((el) => el.scrollLeft)).toBe(0)
+  expect((await requestsTo(request, '/api/category/list')).map((r) => r.fields.categoryid)).toEqual(['10'])
+})
+
 test('a search from the mall finds works in two kinds', async ({ page, request }) => {
   await openSignedIn(page)
   await page.locator('.rt-tabbar').getByRole('tab', { name: '商城' }).click()
@@ -114,8 +127,20 @@ test('a search from the mall finds works in two kinds', async ({ page, request }
   await expect(mall.locator('.tile-label')).toHaveText(['服装', '食品', '护肤', '电器', '母婴', '手机数码', '箱包', '更多'])
   await screenshot(page, 'mall')
   await mall.locator('.promo').first().click()
+  await mall.locator('.tile', { hasText: '食品' }).click()
   await expect(shownPage(page, 'pages/goods/index')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/goods\/index$/)
+
+  // the same screen after a trip to another tab: nothing is built again
+  await mall.evaluate((el) => (el.dataset.seen = '1'))
+  await page.locator('.rt-tabbar').getByRole('tab', { name: '首页' }).click()
+  await expect(shownPage(page, 'pages/index/index')).toBeVisible()
+  await page.locator('.rt-tabbar').getByRole('tab', { name: '商城' }).click()
+  await expect(mall).toHaveAttribute('data-seen', '1')
+
+  const mallInput = page.locator('.rt-page[data-route="pages/goods/index"] .search input')
   await mall.locator('.search').click()
+  await expect(mallInput).not.toBeFocused()
 
   const search = shownPage(page, 'pages/search/index')
   await expect(search).toBeVisible()
@@ -178,8 +203,17 @@ test('a single page shows its heading and a body with pictures limited to its wi
   const pictures = single.locator('.body img')
   await expect(pictures.first()).toBeVisible()
   await expect(pictures.first()).toHaveAttribute('style', /max-width: 100%/)
-  const fits = await pictures.evaluateAll((imgs) => imgs.every((img) => img.getBoundingClientRect().right <= img.closest('.rt-frame')!.getBoundingClientRect().right))
-  expect(fits).toBe(true)
+  const spans = await pictures.evaluateAll((imgs) =>
+    imgs.map((img) => {
+      const r = img.getBoundingClientRect()
+      const column = img.closest('.single')!.getBoundingClientRect()
+      return { width: r.width, left: r.left - column.left, right: column.right - r.right, unit: img.closest('.rt-frame')!.clientWidth / 750 }
+    }),
+  )
+  for (const span of spans) {
+    expect(span.width).toBeLessThanOrEqual(700 * span.unit + 0.5)
+    expect(Math.abs(span.left - span.right)).toBeLessThanOrEqual(1)
+  }
   await screenshot(page, 'single')
 })
 
@@ -205,7 +239,7 @@ test('a single page body never runs what the server slipped into it', async ({ p
   await expect(body.locator('b')).toHaveText('正文')
   await expect(body.locator('img')).toHaveCount(2)
   await expect(body.locator('img').first()).toHaveAttribute('style', 'max-width: 100%;')
-  await expect(body.locator('script, style, [onerror]')).toHaveCount(0)
+  await expect(body.locator('script, style, [onerror], a[href^="javascript:" i]')).toHaveCount(0)
   await body.locator('a').click()
   await expect(single).toBeVisible()
   expect(await page.evaluate(() => (window as unknown as { hacked?: string }).hacked)).toBeUndefined()

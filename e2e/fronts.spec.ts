@@ -56,6 +56,8 @@ test('home shows the slides, notices, quick entries and latest articles of the s
   if (withoutCover >= 0) {
     await expect(home.locator('.article-row').nth(withoutCover).locator('img')).toHaveAttribute('src', '/static/images/cover-fallback.png')
   }
+  const withCover = articles.findIndex((a) => a.attachurl !== '')
+  await expect(home.locator('.article-row').nth(withCover).locator('img')).toHaveAttribute('src', articles[withCover]!.attachurl)
   await expect(home.getByText('查看更多')).toBeVisible()
   expect(await requestsTo(request, '/api/index/index')).toHaveLength(askedBefore + 1)
   await screenshot(page, 'home')
@@ -223,4 +225,199 @@ test('each channel front closes with the in-page tab bar', async ({ page }) => {
     await screenshot(page, name)
     await page.goBack()
   }
+})
+
+async function override(request: APIRequestContext, path: string, body: unknown): Promise<void> {
+  const res = await request.post('/__test/override', { data: { path, body } })
+  expect(res.ok()).toBe(true)
+}
+
+const fronts = [
+  { label: '文字杂谈', route: 'pages/article/index', path: '/api/article/index', key: 'articleData', row: '.article-row', link: '.article-row', plain: '.title-row .title', counts: ['0 阅', '7 阅'], index: 0, kind: 'article' },
+  { label: '语音讲堂', route: 'pages/audio/index', path: '/api/audio/index', key: 'audioData', row: '.voice-row', link: '.voice-row', plain: '.title-row .title', counts: ['0 收听', '7 收听'], index: 1, kind: 'audio' },
+  { label: '另眼视见', route: 'pages/video/index', path: '/api/video/index', key: 'videoData', row: '.video-cell', link: '.video-cell .screen', plain: '.video-cell .meta', counts: ['0万阅', '7万阅'], index: 2, kind: 'video' },
+] as const
+
+for (const front of fronts) {
+  test(`the ${front.label} front shows a failed reply's rows in order and leads to the ${front.kind} pages`, async ({ page, request }) => {
+    const rows = [
+      { tid: 41, title: '第一条', attachurl: '', hits: 0, strdate: '2025-01-02' },
+      { tid: 42, title: '第二条', attachurl: '/seed/img/cover-7.svg', hits: 7, strdate: '2025-01-01' },
+    ]
+    await override(request, front.path, { status: 'failed', message: '请稍后', data: { slideData: [], navigationData: [], [front.key]: rows } })
+    await openSignedIn(page)
+    await shownPage(page, 'pages/index/index').locator('.list-tab', { hasText: front.label }).click()
+    const shown = shownPage(page, front.route)
+    const url = new RegExp(`#/${front.route}$`)
+
+    await expect(shown.locator(`${front.row} .title`)).toHaveText(rows.map((r) => r.title))
+    await expect(shown.locator(`${front.row} .count`)).toHaveText([...front.counts])
+    await expect(shown.locator(`${front.row} .date`)).toHaveText(rows.map((r) => r.strdate))
+    // no fallback cover on the channel fronts
+    await expect(shown.locator(front.row).first().locator('img')).toHaveCount(0)
+    await expect(shown.locator('.slides .rt-swiper-item')).toHaveCount(0)
+    await expect(shown.locator('.rt-swiper-dot')).toHaveCount(0)
+    await expect(shown.locator('.quick-entries .cell')).toHaveCount(0)
+    await expect(shown.getByText('---我是有底线的---')).toHaveCount(0)
+    await expect(page.locator('.rt-toast')).toHaveCount(0)
+    await expect(shown.locator('.classroom .caption')).toHaveText(
+      front.kind === 'audio' ? ['教育培训', '商业财经', '感情生活', 'Ornel学院', '区块链专栏'] : [],
+    )
+
+    await shown.locator('.title-row .more').click()
+    await expect(page).toHaveURL(new RegExp(`#/pages/${front.kind}/list$`))
+    await page.goBack()
+    await shown.locator('.more-link').click()
+    await expect(page).toHaveURL(new RegExp(`#/pages/${front.kind}/list$`))
+    await page.goBack()
+    await shown.locator(front.link).first().click()
+    await expect(page).toHaveURL(new RegExp(`#/pages/${front.kind}/show\\?tid=41$`))
+    await page.goBack()
+    // the section title, and the count line under a video, lead nowhere
+    await shown.locator(front.plain).first().click()
+    await expect(page).toHaveURL(url)
+    await shown.locator('.search').click()
+    await expect(page).toHaveURL(new RegExp(`#/pages/search/index\\?index=${front.index}$`))
+  })
+}
+
+test('a slide and a classroom tile are no links', async ({ page }) => {
+  await page.clock.install()
+  await openSignedIn(page)
+  await shownPage(page, 'pages/index/index').locator('.list-tab', { hasText: '语音讲堂' }).click()
+  const voice = shownPage(page, 'pages/audio/index')
+  await expect(voice.locator('.classroom .tile')).toHaveCount(5)
+  for (const target of [voice.locator('.classroom .tile').first(), voice.locator('.classroom .tile').last(), realPanes(voice, '.slides').first()]) {
+    await target.click()
+    await expect(page).toHaveURL(/#\/pages\/audio\/index$/)
+  }
+  await expect(page.locator('.rt-page-host')).toHaveCount(2)
+})
+
+test('the active channel puts a fresh copy of its front in place, and on the column tab stays where it is', async ({ page, request }) => {
+  await openSignedIn(page)
+  await shownPage(page, 'pages/index/index').locator('.list-tab', { hasText: '文字杂谈' }).click()
+  const text = shownPage(page, 'pages/article/index')
+  await expect(text.locator('.article-row').first()).toBeVisible()
+  const before = (await requestsTo(request, '/api/article/index')).length
+  await text.locator('.channel.active').click()
+  await expect.poll(async () => (await requestsTo(request, '/api/article/index')).length).toBe(before + 1)
+  await expect(text.locator('.article-row').first()).toBeVisible()
+  await expect(page.locator('.rt-page[data-route="pages/article/index"]')).toHaveCount(1)
+  await text.locator('.rt-titlebar-back').click()
+  await expect(shownPage(page, 'pages/index/index')).toBeVisible()
+
+  await shownPage(page, 'pages/index/index').locator('.channel', { hasText: 'Dravok专栏' }).click()
+  const column = shownPage(page, 'pages/special/index')
+  await expect(column.locator('.channel.active')).toHaveText('Dravok专栏')
+  await expect(column.locator('.article-row').first()).toBeVisible()
+  await column.locator('.channel.active').click()
+  await expect(column).toBeVisible()
+  expect(await requestsTo(request, '/api/special/index')).toHaveLength(1)
+})
+
+test('the in-page tab bar marks no entry and switches to the my page with its native tab selected', async ({ page }) => {
+  await openSignedIn(page)
+  await shownPage(page, 'pages/index/index').locator('.list-tab', { hasText: '文字杂谈' }).click()
+  const text = shownPage(page, 'pages/article/index')
+  const pictures = await text.locator('.tabbar img').evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src')))
+  expect(pictures).toEqual(['home', 'rushe', 'shop', 'my'].map((name) => `/static/images/icon-${name}.png`))
+  await text.locator('.tabbar .item', { hasText: '我的' }).click()
+  await expect(shownPage(page, 'pages/member/index')).toBeVisible()
+  await expect(page.locator('.rt-tabbar-item.selected')).toHaveText('我的')
+  await expect(page.locator('.rt-page[data-route="pages/article/index"]')).toHaveCount(0)
+})
+
+test('home cuts long titles, keeps a notice’s date on its line and shows its fixed parts around empty lists', async ({ page, request }) => {
+  const long = '一个关于坚持、选择与长期主义的故事，以及我们在其中学到的那些看似平常却格外珍贵的东西，还有更多更多的话'
+  await override(request, '/api/index/index', {
+    status: 'success',
+    data: {
+      announceData: [{ tid: 3, title: long, strdate: '2025-06-28 星期六 上午十点' }],
+      articleData: [{ tid: 12, title: long, attachurl: '', hits: '1.2k', strdate: '06-28' }],
+    },
+  })
+  await openSignedIn(page)
+  const home = shownPage(page, 'pages/index/index')
+  const unit = 375 / 750
+  const title = home.locator('.article-row .title')
+  const cut = await title.evaluate((el) => ({ lines: el.clientHeight / parseFloat(getComputedStyle(el).lineHeight), hidden: el.scrollHeight > el.clientHeight }))
+  expect(cut.lines).toBeCloseTo(2, 1)
+  expect(cut.hidden).toBe(true)
+  await expect(home.locator('.article-row .count')).toHaveText('1.2k 阅')
+
+  const notice = realPanes(home, '.ticker').first()
+  const noticeTitle = await notice.locator('.notice-title').evaluate((el) => ({
+    width: el.getBoundingClientRect().width,
+    ellipsis: getComputedStyle(el).textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth,
+  }))
+  expect(noticeTitle.ellipsis).toBe(true)
+  expect(noticeTitle.width).toBeLessThanOrEqual(380 * unit + 0.5)
+  const dateBox = (await notice.locator('.notice-date').boundingBox())!
+  const titleBox = (await notice.locator('.notice-title').boundingBox())!
+  expect(dateBox.width).toBeLessThanOrEqual(160 * unit + 0.5)
+  expect(Math.abs(dateBox.y + dateBox.height / 2 - (titleBox.y + titleBox.height / 2))).toBeLessThan(2)
+  await home.locator('.search').click()
+  await expect(page).toHaveURL(/#\/pages\/search\/index\?index=0$/)
+
+  await page.goBack()
+  await override(request, '/api/index/index', { status: 'success', data: { announceData: [], articleData: [] } })
+  const asked = (await requestsTo(request, '/api/index/index')).length
+  const grid = (await home.locator('.quick-entries').boundingBox())!
+  await page.mouse.move(grid.x + 20, grid.y + 10)
+  await page.mouse.down()
+  await page.mouse.move(grid.x + 20, grid.y + 260, { steps: 8 })
+  await page.mouse.up()
+  await expect.poll(async () => (await requestsTo(request, '/api/index/index')).length).toBe(asked + 1)
+  await expect(home.locator('.article-row')).toHaveCount(0)
+  await expect(home.locator('.ticker .notice')).toHaveCount(0)
+  await expect(home.locator('.notice-row .icon-gonggao')).toBeVisible()
+  await expect(home.locator('.notice-row .icon-you')).toBeVisible()
+  await expect(home.locator('.list-tab')).toHaveText(['文字杂谈', '语音讲堂', '另眼视见', 'Dravok专栏'])
+  await expect(home.locator('.more-link')).toBeVisible()
+})
+
+test('the column’s web-page entries hand the last stored address to the web page, which ignores its query', async ({ page, request }) => {
+  await openSignedIn(page)
+  const origin = new URL(page.url()).origin
+  const address = `${origin}/seed/web/download.html`
+  const entry = (linkname: string, linkurl: string, isweb?: unknown) => ({ linkurl, linkname, classname: 'icon-more', color: '', isweb })
+  await override(request, '/api/special/index', {
+    status: 'success',
+    data: {
+      navigationData: [
+        entry('无地址', '', 9),
+        entry('一', '/pages/article/index', 1),
+        entry('二', '/pages/article/index', 2),
+        entry('八', '/pages/article/index', 8),
+        entry('无类型', '/pages/article/index'),
+        entry('下载', address, '9'),
+        entry('内链', `/pages/webviews/webviews?linkurl=${encodeURIComponent(`${origin}/seed/web/about.html`)}`, '0'),
+      ],
+      articleData: [],
+    },
+  })
+  await page.locator('.rt-tabbar-item', { hasText: '专栏' }).click()
+  const column = shownPage(page, 'pages/special/index')
+  await expect(column.locator('.quick-entries .label')).toHaveText(['无地址', '下载', '内链'])
+  const web = shownPage(page, 'pages/webviews/webviews')
+
+  await column.locator('.cell', { hasText: '无地址' }).click()
+  await expect(web).toBeVisible()
+  expect(await page.evaluate(() => localStorage.getItem('linkurl'))).toBe('')
+  await expect(web.locator('iframe')).not.toHaveAttribute('src', /./)
+  await expect(page.locator('.rt-toast')).toHaveCount(0)
+
+  await page.goBack()
+  await column.locator('.cell', { hasText: '下载' }).click()
+  await expect(web.locator('iframe')).toHaveAttribute('src', address)
+
+  await page.goBack()
+  await column.locator('.cell', { hasText: '内链' }).click()
+  await expect(web.locator('iframe')).toHaveAttribute('src', address)
+
+  await page.goBack()
+  await expect(column.locator('.article-row')).toHaveCount(0)
+  await column.locator('.more-link').click()
+  await expect(page).toHaveURL(/#\/pages\/article\/list\?categoryid=6$/)
 })

@@ -68,3 +68,23 @@ test('a wrong password shows the server message with the error icon and stores n
   await expect(login.getByPlaceholder('请输入密码')).toHaveAttribute('type', 'password')
   expect(await storedUid(page)).toBeNull()
 })
+
+test('leaving the registration page by its back arrow during the countdown shows the login page emptied', async ({ page }) => {
+  await page.goto('/')
+  const login = shownPage(page, 'pages/login/login')
+  await login.getByPlaceholder('请输入手机号').fill(MEMBER.mobile)
+  await login.getByPlaceholder('请输入密码').fill('typed before')
+  await login.getByRole('button', { name: '注册' }).click()
+  const form = shownPage(page, 'pages/login/register')
+  await form.getByPlaceholder('请输入手机号').fill('16612345678')
+  await form.getByRole('button', { name: '获取验证码' }).click()
+  await expect(form.locator('.code-button')).toHaveText(/^\d+ s$/)
+
+  await form.locator('.rt-navbar-back').click()
+  await expect(login).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/login\/login$/)
+  await expect(page.locator('.rt-page[data-route="pages/login/register"]')).toHaveCount(0)
+  await expect(login.locator('.heading')).toHaveText('账号密码登录')
+  await expect(login.getByPlaceholder('请输入手机号')).toHaveValue('')
+  await expect(login.getByPlaceholder('请输入密码')).toHaveValue('')
+})

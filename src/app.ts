@@ -1,3 +1,6 @@
+import type { App } from 'vue'
+import { API } from '~/common/api'
+import { config } from '~/common/config'
 import { checkForUpdate } from '~/common/update'
 import { lockPortrait, log, type AppHooks } from '~/runtime'
 
@@ -13,4 +16,10 @@ export const appHooks: AppHooks = {
   onHide() {
     log('App Hide')
   },
+}
+
+/** Puts `API` and `qiniuUrl` on the shared base of every page and component of a page's app. */
+export function shareWithPages(app: App): void {
+  app.config.globalProperties.API = API
+  app.config.globalProperties.qiniuUrl = config.qiniuUrl
 }

@@ -1,7 +1,5 @@
-import { API } from '~/common/api'
-import { config } from '~/common/config'
 import { setAppFacts, startRuntimeApp } from '~/runtime'
-import { appHooks } from './app'
+import { appHooks, shareWithPages } from './app'
 import { manifest, packageSettings } from './manifest'
 import './common/common.css'
 
@@ -14,8 +12,5 @@ startRuntimeApp({
   hooks: appHooks,
   root: document.getElementById('app')!,
   asset: (path) => assetBase + path.replace(/^\/+/, ''),
-  setupApp(app) {
-    app.config.globalProperties.API = API
-    app.config.globalProperties.qiniuUrl = config.qiniuUrl
-  },
+  setupApp: shareWithPages,
 })

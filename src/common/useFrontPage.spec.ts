@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { clearLog, logLines } from '~/runtime'
-import { fakeServer, mountPage, recordNavigation, type FakeReply } from '~/runtime/testing'
+import { fakeServer, mountPage, recordNavigation, recordNotices, type FakeReply } from '~/runtime/testing'
 import { API } from './api'
 import { toContentItems } from './content'
 import { toQuickEntries } from './quickEntry'
@@ -44,15 +44,19 @@ const fullyShown = { slides: ['/s1.png', '/s2.png'], entries: 1, articles: [7] }
 
 describe('useFrontPage', () => {
   let server: ReturnType<typeof fakeServer>
+  let notices: ReturnType<typeof recordNotices>
+  let nav: ReturnType<typeof recordNavigation>
 
   beforeEach(() => {
     clearLog()
     vi.spyOn(console, 'log').mockImplementation(() => {})
     server = fakeServer()
-    recordNavigation()
+    notices = recordNotices()
+    nav = recordNavigation()
   })
   afterEach(() => {
     server.restore()
+    notices.restore()
     wrappers.splice(0).forEach((w) => w.unmount())
   })
 
@@ -87,13 +91,15 @@ describe('useFrontPage', () => {
     ['an HTTP status of 500', { status: 500, body: { data: {} } }],
     ['a body that is not JSON', { raw: '<html>' }],
     ['no connection', { networkError: true }],
-  ])('logs %s as a failed request and keeps what the page shows', async (_, reply) => {
+  ])('logs %s as a failed request and keeps what the page shows, without a notice', async (_, reply) => {
     server.on(PATH, { body: { data: full } })
     const { emit, shown } = await mountFront()
     server.on(PATH, reply)
     await emit('pullDownRefresh')
     expect(logLines().at(-1)?.[0]).toBe('request fail')
     expect(shown()).toEqual(fullyShown)
+    expect(nav.top.refreshStops).toBe(1)
+    expect(notices.notices).toEqual([])
   })
 
   it('stops the pull-down indicator before the reply comes, and loads again after a failed first load', async () => {

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { clearLog, logLines } from '~/runtime'
 import { END_TEXT, toContentItems, type ContentItem } from './content'
 import type { ReplyEnvelope } from './request'
-import { useModuleData } from './usePaging'
+import { useClosedPaging, useModuleData } from './usePaging'
 
 type Kind = 'article' | 'audio' | 'video'
 
@@ -179,5 +179,117 @@ describe('useModuleData', () => {
     void list.getListData()
     await list.last().answer({ data: { data: [row(1)] } })
     expect(list.state.moduleData.article).toMatchObject({ page: 1, loadingText: '' })
+  })
+})
+
+interface AskedPage {
+  page: number
+  answer(reply: ReplyEnvelope): Promise<void>
+  fail(err: unknown): Promise<void>
+}
+
+function setupClosed() {
+  const asked: AskedPage[] = []
+  const list = useClosedPaging<ContentItem>({
+    rows: toContentItems,
+    fetch: (page) =>
+      new Promise<ReplyEnvelope>((resolve, reject) => {
+        const settle = async (fn: () => void) => {
+          fn()
+          await flushPromises()
+        }
+        asked.push({ page, answer: (r) => settle(() => resolve(r)), fail: (e) => settle(() => reject(e)) })
+      }),
+  })
+  const last = () => asked[asked.length - 1]!
+  return { ...list, asked, last }
+}
+
+describe('useClosedPaging', () => {
+  beforeEach(() => {
+    clearLog()
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+  })
+  afterEach(() => clearLog())
+
+  it.each<[string, (p: AskedPage) => Promise<void>, { page: number; rows: number[]; canLoad: boolean; end: boolean }]>([
+    ['an empty first page', (p) => p.answer(pageOf([], 1, 1)), { page: 0, rows: [], canLoad: false, end: true }],
+    ['a last page with rows', (p) => p.answer(pageOf([1, 2], 1, 1)), { page: 1, rows: [1, 2], canLoad: false, end: true }],
+    ['a page with more to come', (p) => p.answer(pageOf([1, 2], 1, 3)), { page: 1, rows: [1, 2], canLoad: true, end: false }],
+    ['a rejected request', (p) => p.fail({ statusCode: 502 }), { page: 0, rows: [], canLoad: false, end: false }],
+    ['a refusal without a page of rows', (p) => p.answer({ status: 'failed', data: '' }), { page: 0, rows: [], canLoad: false, end: false }],
+  ])('after %s', async (_, settle, expected) => {
+    const list = setupClosed()
+    void list.next()
+    expect(list.state.canLoad).toBe(false)
+    await settle(list.last())
+    expect(list.state).toMatchObject({ page: expected.page, canLoad: expected.canLoad, loadingText: expected.end ? END_TEXT : '' })
+    expect(tids(list.state.listData)).toEqual(expected.rows)
+    void list.next()
+    expect(list.asked.map((a) => a.page)).toEqual(expected.canLoad ? [1, 2] : [1])
+  })
+
+  it('logs a rejected request and a refusal as failed requests', async () => {
+    const list = setupClosed()
+    void list.next()
+    await list.last().fail({ statusCode: 502 })
+    list.reset()
+    void list.next()
+    await list.last().answer({ status: 'failed', message: 'no' })
+    expect(logLines()).toEqual([
+      ['request fail', { statusCode: 502 }],
+      ['request fail', { status: 'failed', message: 'no' }],
+    ])
+  })
+
+  it('sends no second request while a page is out, and lets both callers see the answer', async () => {
+    const list = setupClosed()
+    const first = list.next()
+    const second = list.next()
+    expect(list.asked).toHaveLength(1)
+    await list.last().answer(pageOf([1], 1, 2))
+    await Promise.all([first, second])
+    expect(tids(list.state.listData)).toEqual([1])
+    void list.next()
+    expect(list.asked.map((a) => a.page)).toEqual([1, 2])
+  })
+
+  it('starts again from page 1 on pull-down after the end, keeping the end text', async () => {
+    const list = setupClosed()
+    void list.next()
+    await list.last().answer(pageOf([1, 2], 1, 1))
+    void list.refresh()
+    expect(list.state).toMatchObject({ page: 0, listData: [], canLoad: false, loadingText: END_TEXT })
+    expect(list.last().page).toBe(1)
+    await list.last().answer(pageOf([1, 2, 3], 1, 2))
+    expect(list.state).toMatchObject({ page: 1, canLoad: true, loadingText: END_TEXT })
+    expect(tids(list.state.listData)).toEqual([1, 2, 3])
+  })
+
+  it('drops the answer of a page asked for before a pull-down', async () => {
+    const list = setupClosed()
+    void list.next()
+    await list.last().answer(pageOf([1], 1, 3))
+    void list.next()
+    const stale = list.last()
+    void list.refresh()
+    const fresh = list.last()
+    await fresh.answer(pageOf([1], 1, 3))
+    await stale.answer(pageOf([2], 2, 3))
+    expect(list.state).toMatchObject({ page: 1, canLoad: true })
+    expect(tids(list.state.listData)).toEqual([1])
+  })
+
+  it('asks for nothing once the page closes the list, until a page that is out sets the flag by its own result', async () => {
+    const list = setupClosed()
+    list.close()
+    void list.next()
+    expect(list.asked).toHaveLength(0)
+
+    list.reset()
+    void list.next()
+    list.close()
+    await list.last().answer(pageOf([1], 1, 3))
+    expect(list.state.canLoad).toBe(true)
   })
 })

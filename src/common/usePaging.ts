@@ -145,3 +145,90 @@ export function useModuleData<K extends string, Row>(options: ModuleDataOptions<
     isPending: (key: K) => paging.isPending(key),
   }
 }
+
+/** The state of a list that stops asking once it has reached its end. */
+export interface ClosedListState<Row> {
+  /** Pages loaded so far; the next request asks for `page` + 1. */
+  page: number
+  listData: Row[]
+  /** A further page may be asked for (the comment thread's `isLoadComment`); false while one is out. */
+  canLoad: boolean
+  /** Empty, or the end text once the list has reached its end. */
+  loadingText: string
+}
+
+export interface ClosedPagingOptions<Row> {
+  /** Sends the list operation for `page`. */
+  fetch(page: number): Promise<ReplyEnvelope>
+  rows(value: unknown): Row[]
+}
+
+/**
+ * Paging that closes at the end: at most one request is out, a trigger while the flag is down does
+ * nothing, and the end, a rejected request or a refusal leave the flag down until `reset`.
+ */
+export function useClosedPaging<Row>(options: ClosedPagingOptions<Row>) {
+  const state = reactive({ page: 0, listData: [], canLoad: true, loadingText: '' }) as unknown as ClosedListState<Row>
+  let generation = 0
+  let out: Promise<void> | undefined
+
+  async function ask(asked: number, page: number): Promise<void> {
+    let reply: ReplyEnvelope
+    try {
+      reply = await options.fetch(page + 1)
+    } catch (err) {
+      log('request fail', err)
+      return
+    }
+    // a pull-down since the request left: its answer belongs to the list as it was
+    if (asked !== generation) return
+    const list = readPagedList(isRecord(reply) ? reply.data : undefined, options.rows)
+    if (!list) {
+      log('request fail', reply)
+      return
+    }
+    const ended = list.data.length === 0 || isLastPage(list)
+    if (list.data.length > 0) {
+      state.listData.push(...list.data)
+      state.page = page + 1
+    }
+    state.canLoad = !ended
+    if (ended) state.loadingText = END_TEXT
+  }
+
+  /** Asks for the next page, unless the flag is down; a caller during a request waits for its answer. */
+  function next(): Promise<void> {
+    if (!state.canLoad) return out ?? Promise.resolve()
+    state.canLoad = false
+    const asked = generation
+    const done = ask(asked, state.page).finally(() => {
+      if (generation === asked) out = undefined
+    })
+    out = done
+    return done
+  }
+
+  /** Pull-down: no rows, page 0, the flag up; the end text stays, and an answer still out is dropped. */
+  function reset(): void {
+    generation++
+    out = undefined
+    state.page = 0
+    state.listData = []
+    state.canLoad = true
+  }
+
+  return {
+    state,
+    next,
+    reset,
+    /** Pull-down: back to empty, then page 1. */
+    refresh(): Promise<void> {
+      reset()
+      return next()
+    },
+    /** No further page, for a reason of the page's own (a work whose comments are closed). */
+    close(): void {
+      state.canLoad = false
+    },
+  }
+}

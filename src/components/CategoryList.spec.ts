@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { fakeServer, mountPage, recordNavigation, type FakeReply } from '~/runtime/testing'
+import { fakeServer, mountPage, recordNavigation, type FakeReply, type MountedPage } from '~/runtime/testing'
 import ArticleList from '~/pages/article/list.vue'
 import AudioList from '~/pages/audio/list.vue'
 import VideoList from '~/pages/video/list.vue'
@@ -25,6 +25,20 @@ const categoryReply: FakeReply = {
 function listPage(categoryid: unknown, page: number, last = 3): FakeReply {
   const rows = [0, 1].map((i) => ({ tid: `${categoryid}-${page}-${i}`, title: `c${categoryid} p${page} #${i}`, attachurl: '', hits: 7, strdate: '2025-06-01' }))
   return { body: { status: 'success', data: { current_page: page, last_page: last, data: rows } } }
+}
+
+function touch(el: Element, type: string, x: number) {
+  const t = new Touch({ identifier: 1, target: el, clientX: x, clientY: 100 })
+  el.dispatchEvent(new TouchEvent(type, { touches: type === 'touchend' ? [] : [t], changedTouches: [t], bubbles: true }))
+}
+
+/** Drags the carousel by dx px, as a finger would. */
+async function swipe(m: MountedPage, dx: number) {
+  const el = m.wrapper.find('.rt-swiper').element
+  touch(el, 'touchstart', 300)
+  touch(el, 'touchmove', 300 + dx)
+  touch(el, 'touchend', 300 + dx)
+  await m.emit('show')
 }
 
 describe('category list', () => {
@@ -73,9 +87,54 @@ describe('category list', () => {
     expect(row.text()).toContain('7阅')
   })
 
-  it('opens the kind root when the route names no category', async () => {
-    await mountPage(AudioList)
-    expect(server.sent(CATEGORY).map((r) => [r.fields.modulename, r.fields.categoryid])).toEqual([['audio', '4']])
+  it.each([
+    { page: ArticleList, kind: 'article', root: '3' },
+    { page: AudioList, kind: 'audio', root: '4' },
+    { page: VideoList, kind: 'video', root: '5' },
+  ])('opens the $kind root $root when the route names no category', async ({ page, kind, root }) => {
+    server.on(CATEGORY, (req) => ({
+      body: {
+        status: 'success',
+        data: { categoryData: { 99: { categoryname: '其他' }, [String(req.fields.categoryid)]: { categoryname: '全部' } }, chooseIndex: 0 },
+      },
+    }))
+    const m = await mountPage(page)
+    expect(server.sent(CATEGORY).map((r) => [r.fields.modulename, r.fields.categoryid])).toEqual([[kind, root]])
+    expect(m.wrapper.find('.tab.active').text()).toBe('全部')
+    expect(server.sent(`/api/${kind}/list`).map((r) => [r.fields.categoryid, r.fields.page])).toEqual([[root, '1']])
+  })
+
+  it('does nothing on a tap of the active tab, and a swipe then loads the next category once', async () => {
+    const m = await mountPage(ArticleList, { query: { categoryid: '6' } })
+    await m.wrapper.find('#tabid-1').trigger('click')
+    await m.emit('show')
+    expect(server.sent('/api/article/list').map((r) => r.fields.categoryid)).toEqual(['6'])
+
+    // the tap left no mark that would swallow the swipe's change
+    await swipe(m, -200)
+    expect(m.wrapper.find('.tab.active').text()).toBe('十二')
+    await swipe(m, 200)
+    expect(m.wrapper.find('.tab.active').text()).toBe('六')
+    expect(server.sent('/api/article/list').map((r) => [r.fields.categoryid, r.fields.page])).toEqual([
+      ['6', '1'],
+      ['12', '1'],
+    ])
+  })
+
+  it('shows the tab at chooseIndex when the map lacks the asked category, and a tap loads a category as usual', async () => {
+    server.on(CATEGORY, { body: { status: 'success', data: { categoryData: { 9: { categoryname: '九', isload: 0 }, 7: { categoryname: '七', isload: false } }, chooseIndex: 1 } } })
+    const m = await mountPage(ArticleList, { query: { categoryid: '3' } })
+    expect(m.wrapper.find('.tab.active').text()).toBe('九')
+    expect(server.sent('/api/article/list')).toHaveLength(0)
+    await m.wrapper.find('#tabid-1').trigger('click')
+    await m.emit('show')
+    await m.wrapper.find('#tabid-0').trigger('click')
+    await m.emit('show')
+    expect(server.sent('/api/article/list').map((r) => [r.fields.categoryid, r.fields.page])).toEqual([
+      ['9', '1'],
+      ['7', '1'],
+    ])
+    expect(m.wrapper.find('.tab.active').text()).toBe('七')
   })
 
   it('loads a tapped category once and shows its rows again without a request', async () => {

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, nextTick } from 'vue'
 import { startRuntimeApp } from './app'
 import { onLoad, usePage } from './lifecycle'
 import type { Manifest } from './manifest'
-import { navigateTo, switchTab } from './navigation'
+import { navigateBack, navigateTo, setNavigationBarTitle, switchTab } from './navigation'
 import NavBar from './controls/NavBar.vue'
 
 const calls: string[] = []
@@ -112,6 +112,17 @@ describe('runtime app', () => {
       expect(visible()?.querySelector('.rt-titlebar-back')).not.toBeNull()
       expect(visible()?.querySelector('.rt-titlebar-title')?.textContent).toBe('Selvarin')
     })
+  })
+
+  it('changes the title of the page on top only, at run time', async () => {
+    const { visible } = start()
+    navigateTo({ url: '/pages/article/show?tid=5' })
+    setNavigationBarTitle({ title: '公益大讲堂' })
+    await nextTick()
+    expect(visible()?.querySelector('.rt-titlebar-title')?.textContent).toBe('公益大讲堂')
+    navigateBack()
+    await nextTick()
+    expect(visible()?.querySelector('.rt-titlebar-title')?.textContent).toBe('Selvarin')
   })
 
   it('leaves the back arrow to a page that draws its own navigation bar', async () => {

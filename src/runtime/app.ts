@@ -45,6 +45,16 @@ export function startRuntimeApp(options: RuntimeAppOptions) {
   const topRoute = ref('')
   const topIsTab = ref(false)
   let poppingTo: number | undefined
+  // The history entry of the page on top has the stack's depth in its state. `entryDepth` is the depth of
+  // the entry the browser is on, or will be on once the app's own steps through history have landed;
+  // `ownSteps` counts those steps, whose popstate events are the app's and not the member's.
+  let entryDepth = 0
+  let ownSteps = 0
+
+  function stepHistory(delta: number): void {
+    ownSteps++
+    history.go(delta)
+  }
 
   const stack = createPageStack<DomPage>({
     routes,
@@ -64,13 +74,16 @@ export function startRuntimeApp(options: RuntimeAppOptions) {
       topIsTab.value = top?.isTab ?? false
       const state: HistoryState = { selvarinDepth: pages.length }
       const url = `#${stack.currentUrl()}`
+      const from = entryDepth
+      entryDepth = pages.length
       if (change.kind === 'push') return history.pushState(state, '', url)
-      const entryDepth = (history.state as HistoryState | null)?.selvarinDepth ?? pages.length
-      if (change.kind === 'shrink' && poppingTo === undefined && entryDepth > pages.length) {
+      if (change.kind === 'shrink' && poppingTo === undefined && from > pages.length) {
         // the app went back by itself: take the browser's history back with it; popstate then sets the address
-        history.go(pages.length - entryDepth)
-        return
+        return stepHistory(pages.length - from)
       }
+      // while the app's own step is under way the browser is not yet on the top page's entry: the
+      // popstate that ends the step writes it
+      if (ownSteps > 0) return
       history.replaceState(state, '', url)
     },
   })
@@ -86,14 +99,23 @@ export function startRuntimeApp(options: RuntimeAppOptions) {
 
   // the browser's back button goes back one page
   const onPopState = (e: PopStateEvent) => {
+    const own = ownSteps > 0
+    // while more of the app's own steps are to come, the entry passed through means nothing
+    if (own && --ownSteps > 0) return
     const depth = (e.state as HistoryState | null)?.selvarinDepth
     const count = stack.pages().length
-    if (typeof depth === 'number' && depth < count) {
+    // the end of the app's own step never moves the stack: the entry just takes the top page
+    if (own || typeof depth !== 'number' || depth === count) {
+      entryDepth = count
+      history.replaceState({ selvarinDepth: count } satisfies HistoryState, '', `#${stack.currentUrl()}`)
+    } else if (depth < count) {
       poppingTo = depth
       stack.back(count - depth)
       poppingTo = undefined
     } else {
-      history.replaceState({ selvarinDepth: count } satisfies HistoryState, '', `#${stack.currentUrl()}`)
+      // an entry of pages already closed (the forward button, or what a reload left behind):
+      // step back to the entry of the page on top, so the next back press goes back a page
+      stepHistory(count - depth)
     }
   }
   window.addEventListener('popstate', onPopState)
@@ -120,8 +142,16 @@ export function startRuntimeApp(options: RuntimeAppOptions) {
   options.hooks?.onLaunch?.()
   options.hooks?.onShow?.()
   // the app always starts at its first route, whatever the address says
+  const earlier = (history.state as HistoryState | null)?.selvarinDepth
   history.replaceState({ selvarinDepth: 0 } satisfies HistoryState, '', location.pathname + location.search)
   stack.relaunch(`/${routes[0]}`)
+  // after a reload the entries of the pages before it are still behind this one: this entry keeps its
+  // depth, as one of a page now closed, and the app steps back to the first, so that the browser's back
+  // button leaves the app from its only page instead of doing nothing
+  if (typeof earlier === 'number' && earlier > 1) {
+    history.replaceState({ selvarinDepth: earlier } satisfies HistoryState, '', location.href)
+    stepHistory(1 - earlier)
+  }
 
   return {
     stack,
@@ -131,7 +161,8 @@ export function startRuntimeApp(options: RuntimeAppOptions) {
       window.removeEventListener('popstate', onPopState)
       document.removeEventListener('visibilitychange', onVisibility)
       shell.unmount()
-      for (const page of stack.pages()) page.app.unmount()
+      stack.clear()
+      frame.remove()
     },
   }
 }

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { isWebAddress, systemNameFromUserAgent } from './device'
+import { afterEach, describe, expect, it } from 'vitest'
+import { isWebAddress, lockPortrait, systemNameFromUserAgent } from './device'
 
 describe('device facts', () => {
   it.each([
@@ -22,5 +22,29 @@ describe('device facts', () => {
     ['', false],
   ])('lets %s leave the app: %s', (url, allowed) => {
     expect(isWebAddress(url)).toBe(allowed)
+  })
+
+  describe('portrait lock', () => {
+    const original = Object.getOwnPropertyDescriptor(screen, 'orientation')
+    afterEach(() => {
+      if (original) Object.defineProperty(screen, 'orientation', original)
+      else Reflect.deleteProperty(screen, 'orientation')
+    })
+
+    it.each<[string, unknown]>([
+      ['a lock the browser refuses', { lock: () => Promise.reject(new DOMException('not in full screen', 'NotSupportedError')) }],
+      ['no lock at all', {}],
+      ['no orientation at all', undefined],
+    ])('settles quietly with %s', async (_name, orientation) => {
+      Object.defineProperty(screen, 'orientation', { value: orientation, configurable: true })
+      await expect(lockPortrait()).resolves.toBeUndefined()
+    })
+
+    it('asks for upright portrait', async () => {
+      const asked: string[] = []
+      Object.defineProperty(screen, 'orientation', { value: { lock: async (o: string) => void asked.push(o) }, configurable: true })
+      await lockPortrait()
+      expect(asked).toEqual(['portrait-primary'])
+    })
   })
 })

@@ -19,13 +19,21 @@ type Handler<N extends PageHookName> = (...args: PageHookArgs[N]) => void
 export function createHookRegistry() {
   const handlers = new Map<PageHookName, Array<(...args: never[]) => void>>()
   return {
-    add<N extends PageHookName>(name: N, fn: Handler<N>): void {
+    /** Adds a handler; the function returned takes it out again. */
+    add<N extends PageHookName>(name: N, fn: Handler<N>): () => void {
+      const entry = fn as (...args: never[]) => void
       const list = handlers.get(name) ?? []
-      list.push(fn as (...args: never[]) => void)
+      list.push(entry)
       handlers.set(name, list)
+      return () => {
+        const now = handlers.get(name) ?? []
+        const at = now.indexOf(entry)
+        if (at >= 0) now.splice(at, 1)
+      }
     },
     emit<N extends PageHookName>(name: N, ...args: PageHookArgs[N]): void {
-      for (const fn of handlers.get(name) ?? []) {
+      // a copy: a handler may add or take out handlers while they run
+      for (const fn of [...(handlers.get(name) ?? [])]) {
         try {
           ;(fn as Handler<N>)(...args)
         } catch (err) {

@@ -1,4 +1,4 @@
-import { getCurrentInstance, inject, type InjectionKey, type Ref } from 'vue'
+import { getCurrentInstance, inject, onUnmounted, type InjectionKey, type Ref } from 'vue'
 import type { PageHookArgs, PageHookName } from './hooks'
 import type { PageRecord } from './page-stack'
 import type { ResolvedPageConfig } from './types'
@@ -33,7 +33,8 @@ function createHook<N extends PageHookName>(name: N) {
       console.warn(`on${name[0]!.toUpperCase()}${name.slice(1)} is called outside setup()`)
       return
     }
-    usePage().hooks.add(name, fn)
+    // a component that goes away (a block under v-if) takes its handlers with it
+    onUnmounted(usePage().hooks.add(name, fn))
   }
 }
 

@@ -47,22 +47,35 @@ const vantBackend: NoticeBackend = {
     showLoadingToast({ message: title, duration: 0, forbidClick: true, className: 'rt-toast rt-toast-loading' })
   },
   hideLoading: () => closeToast(),
-  async modal({ title, content, showCancel = true }) {
-    try {
-      await showConfirmDialog({
-        title,
-        message: content,
-        showCancelButton: showCancel,
-        confirmButtonText: '确定',
-        cancelButtonText: '取消',
-        className: 'rt-modal',
-      })
-      return { confirm: true, cancel: false }
-    } catch {
-      return { confirm: false, cancel: true }
-    }
+  modal(options) {
+    // the dialog is drawn once: a second one opened over the first would take its place, and the
+    // first would never be answered; so each waits for the one before it
+    const shown = modalQueue.then(() => confirmDialog(options))
+    modalQueue = shown.then(() => undefined)
+    return shown
   },
   actionSheet: showActionSheetPanel,
+}
+
+let modalQueue: Promise<void> = Promise.resolve()
+
+async function confirmDialog({ title, content, showCancel = true }: ModalOptions): Promise<ModalResult> {
+  try {
+    await showConfirmDialog({
+      title,
+      message: content,
+      showCancelButton: showCancel,
+      confirmButtonText: '确定',
+      cancelButtonText: '取消',
+      className: 'rt-modal',
+      // it stays over whatever page the browser's back button leaves on screen: closed by the
+      // popstate, it would never be answered
+      closeOnPopstate: false,
+    })
+    return { confirm: true, cancel: false }
+  } catch {
+    return { confirm: false, cancel: true }
+  }
 }
 
 let backend: NoticeBackend = vantBackend

@@ -130,6 +130,16 @@ describe('page stack', () => {
     expect(s.calls.slice(-2)).toEqual(['article/index unload', 'login/login show'])
   })
 
+  it('unloads every page on clear, the kept tab pages off the stack too', () => {
+    s.stack.switchTab('/pages/special/index')
+    s.stack.switchTab('/pages/index/index')
+    s.stack.push('/pages/article/show?tid=1')
+    s.calls.length = 0
+    s.stack.clear()
+    expect(s.routesOnStack()).toEqual([])
+    expect(s.calls.filter((c) => c.endsWith('unload'))).toEqual(['article/show unload', 'index/index unload', 'special/index unload'])
+  })
+
   it('hands the query to load as texts, decoded', () => {
     s.stack.push('/pages/search/index?index=3&names=%E5%85%AC%E7%9B%8A&empty=')
     expect(s.calls).toContain('search/index load {"index":"3","names":"公益","empty":""}')

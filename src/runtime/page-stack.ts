@@ -89,6 +89,15 @@ export function createPageStack<P extends PageRecord>(options: PageStackOptions<
     mounter.destroy(page)
   }
 
+  function closeAll(): void {
+    while (stack.length) {
+      const page = stack.pop()!
+      if (page.isTab) destroyTab(page)
+      else close(page)
+    }
+    for (const page of [...tabs.values()]) destroyTab(page)
+  }
+
   return {
     pages(): readonly P[] {
       return stack
@@ -131,12 +140,7 @@ export function createPageStack<P extends PageRecord>(options: PageStackOptions<
       const target = resolve(url, 'reLaunch')
       if ('ok' in target) return target
       const removed = stack.length
-      while (stack.length) {
-        const page = stack.pop()!
-        if (page.isTab) destroyTab(page)
-        else close(page)
-      }
-      for (const page of [...tabs.values()]) destroyTab(page)
+      closeAll()
       const page = create(target.route, target.query)
       stack.push(page)
       enter(page, true)
@@ -164,6 +168,11 @@ export function createPageStack<P extends PageRecord>(options: PageStackOptions<
       enter(page, !kept)
       options.onChange?.({ kind: 'shrink', removed })
       return ok
+    },
+
+    /** Unloads every page, kept tab pages too, and leaves the stack empty. */
+    clear(): void {
+      closeAll()
     },
 
     back(delta = 1): NavResult {

@@ -22,10 +22,12 @@ describe('lecture list', () => {
 
   afterEach(() => server.restore())
 
-  it('sends the kind as received and titles the bar with the names', async () => {
-    await mountPage(LectureList, { query: { index: '2', names: '名家讲坛' } })
+  it('sends the kind as received, titles the bar with the names and draws no end line', async () => {
+    const m = await mountPage(LectureList, { query: { index: '2', names: '名家讲坛' } })
     expect(server.sent(PATH).map((r) => [r.fields.type, r.fields.page])).toEqual([['2', '1']])
     expect(nav.top.title).toBe('名家讲坛')
+    // its one page is the last
+    expect(m.wrapper.text()).not.toContain('---我是有底线的---')
   })
 
   it('shows kind 1 under the configured title when the link names neither', async () => {

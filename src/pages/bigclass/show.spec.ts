@@ -38,6 +38,19 @@ describe('expert page', () => {
     expect(m.wrapper.text()).toContain('audio work')
   })
 
+  it('shows three empty panes for an expert without works, the end text under 文字, and under 语音 once opened', async () => {
+    server.on(WORKS, { body: { status: 'success', data: { current_page: 1, last_page: 1, data: [] } } })
+    const m = await mountPage(ExpertPage, { query: { expertid: '20001' } })
+    const panes = () => m.wrapper.findAll('.pane').map((p) => p.text())
+    expect(panes()).toEqual(['---我是有底线的---', '', ''])
+    await m.wrapper.find('[data-kind="audio"]').trigger('click')
+    await m.emit('show')
+    await m.wrapper.find('[data-kind="video"]').trigger('click')
+    await m.emit('show')
+    expect(panes()).toEqual(['---我是有底线的---', '---我是有底线的---', ''])
+    expect(m.wrapper.findAll('.article-row, .video-cell')).toHaveLength(0)
+  })
+
   it.each([
     { what: 'is refused', reply: { body: { status: 'failed', message: '讲师不存在', data: [] } } as FakeReply },
     { what: 'fails', reply: { status: 500, body: {} } as FakeReply },

@@ -64,6 +64,15 @@ describe('registration page', () => {
     expect(notices.toasts()).toEqual([{ kind: 'toast', title: '手机号码不正确', icon: 'none', duration: 2000 }])
   })
 
+  it('the code button, tapped with a wrong number, says "手机号不正确" and sends nothing', async () => {
+    const { wrapper } = await mountPage(Register)
+    await fill(wrapper, { 请输入手机号: '1671234567' })
+    await wrapper.find('button.code-button').trigger('click')
+    await flushPromises()
+    expect(server.requests).toEqual([])
+    expect(notices.toasts()).toEqual([{ kind: 'toast', title: '手机号不正确', icon: 'none', duration: 2000 }])
+  })
+
   it('stores uid before switching to the home tab after a success', async () => {
     server.on(REGISTER, { body: { status: 'success', message: '注册成功', data: { uid: 'u-9' } } })
     const { wrapper } = await mountPage(Register)

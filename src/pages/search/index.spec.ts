@@ -98,6 +98,30 @@ describe('search page', () => {
   })
 
   it.each([
+    { index: '0', end: true },
+    { index: '1', end: true },
+    { index: '2', end: false },
+    { index: '3', end: false },
+  ])('shows an empty list after a first page without rows, with the end text: $end (tab $index)', async ({ index, end }) => {
+    server.on(PATH, { body: { status: 'success', data: { current_page: 1, last_page: 1, data: [] } } })
+    const m = await mountPage(SearchPage, { query: { index } })
+    await m.emit('searchInputChanged', { text: '无此内容' })
+    await m.emit('searchInputConfirmed', { text: '无此内容' })
+    const pane = m.wrapper.findAll('.pane')[Number(index)]!
+    expect(pane.findAll('.article-row, .video-cell')).toHaveLength(0)
+    expect(pane.text()).toBe(end ? '---我是有底线的---' : '')
+    expect(notices.toasts()).toEqual([])
+  })
+
+  it('follows each video cell with an empty line', async () => {
+    const m = await mountPage(SearchPage, { query: { index: '2' } })
+    await m.emit('searchInputChanged', { text: '夜' })
+    await m.emit('searchInputConfirmed', { text: '夜' })
+    const pane = m.wrapper.findAll('.pane')[2]!
+    expect(pane.findAll(':scope > *').map((el) => el.classes()[0])).toEqual(['video-cell', 'gap', 'video-cell', 'gap'])
+  })
+
+  it.each([
     { what: 'a rejected request', reply: { status: 500, body: {} } },
     { what: 'a reply that is not JSON', reply: { raw: 'oops' } },
     { what: 'a reply without a page of rows', reply: { body: { status: 'failed', data: [] } } },

@@ -43,6 +43,17 @@ describe('Swiper', () => {
     ])
   })
 
+  it('moves a vertical swiper with two panes on view on by one pane at a time and wraps when circular', async () => {
+    const { wrapper, changes } = mountSwiper({ vertical: true, displayMultipleItems: 2, autoplay: true, interval: 1400, duration: 1000, circular: true })
+    const track = wrapper.find<HTMLElement>('.rt-swiper-track').element
+    expect(wrapper.findAll('.rt-swiper-item').map((p) => p.attributes('style'))).toContain('width: 100%; height: 50%;')
+    expect(track.style.transform).toBe('translateY(calc(-100% + 0px))')
+    await vi.advanceTimersByTimeAsync(1400)
+    expect(track.style.transform).toBe('translateY(calc(-150% + 0px))')
+    await vi.advanceTimersByTimeAsync(2 * 1400)
+    expect(changes().map((c) => c.current)).toEqual([1, 2, 0])
+  })
+
   it('returns to the first pane after the last when autoplay runs without circular', async () => {
     const { changes } = mountSwiper({ autoplay: true, interval: 1000, items: ['a', 'b'] })
     await vi.advanceTimersByTimeAsync(2000)

@@ -1,0 +1,87 @@
+import { flushPromises } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createApp, defineComponent, getCurrentInstance, h } from 'vue'
+import { API } from '~/common/api'
+import { config } from '~/common/config'
+import { clearLog, logLines, setAppFacts, setDeviceBackend, setStorageSync, startRuntimeApp, type Manifest } from '~/runtime'
+import { fakeServer, recordNotices, type FakeReply } from '~/runtime/testing'
+import { appHooks, shareWithPages } from './app'
+
+const UPDATE = '/api/common/updownload'
+
+const manifest: Manifest = {
+  pages: [{ path: 'pages/login/login', component: defineComponent(() => () => h('p', 'login')) }],
+  window: {
+    navigationBarTitleText: 'Selvarin',
+    navigationBarBackgroundColor: '#0066b3',
+    navigationBarTextStyle: 'white',
+    backgroundColor: '#0066b3',
+    enablePullDownRefresh: true,
+  },
+  tabBar: { color: '#b4b4b4', selectedColor: '#0066b3', backgroundColor: '#ffffff', list: [] },
+}
+
+function setVisibility(state: 'hidden' | 'visible') {
+  Object.defineProperty(document, 'visibilityState', { value: state, configurable: true })
+  document.dispatchEvent(new Event('visibilitychange'))
+}
+
+describe('app', () => {
+  let server: ReturnType<typeof fakeServer>
+  let notices: ReturnType<typeof recordNotices>
+  let running: { stop(): void } | undefined
+  let locks: number
+
+  beforeEach(() => {
+    server = fakeServer()
+    notices = recordNotices({ modal: { confirm: false, cancel: true } })
+    locks = 0
+    setAppFacts({ appid: 'selvarin', version: '1.0.0.20190617', versionCode: 6 })
+    setDeviceBackend({ imei: () => '861234567890123', lockPortrait: async () => void locks++ })
+    clearLog()
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+  })
+
+  afterEach(() => {
+    running?.stop()
+    server.restore()
+    notices.restore()
+    setDeviceBackend(undefined)
+    document.body.replaceChildren()
+  })
+
+  it('opens the first page while the update check is out, and checks only once however often it returns', async () => {
+    setStorageSync('uid', '10001')
+    let answer: ((reply: FakeReply) => void) | undefined
+    server.on(UPDATE, () => new Promise((resolve) => (answer = resolve)))
+    const root = document.body.appendChild(document.createElement('div'))
+    running = startRuntimeApp({ manifest, hooks: appHooks, root, asset: (p) => p })
+    expect(root.querySelector('.rt-page-host:not([hidden]) .rt-page')?.textContent).toContain('login')
+    expect(locks).toBe(1)
+    setVisibility('hidden')
+    setVisibility('visible')
+    await flushPromises()
+    expect(notices.notices).toEqual([])
+    answer!({ body: { status: 'success', data: { isUpdate: true, note: '' } } })
+    await flushPromises()
+    expect(notices.notices).toEqual([{ kind: 'modal', title: '更新提示', content: '是否选择更新' }])
+    expect(server.sent(UPDATE).map((r) => r.fields)).toEqual([{ appid: 'selvarin', version: '1.0.0.20190617', imei: '861234567890123' }])
+    expect(logLines().map((line) => line[0])).toEqual(['App Show', 'App Hide', 'App Show'])
+  })
+
+  it('puts API and qiniuUrl on every component of a page', () => {
+    let seen: { API?: unknown; qiniuUrl?: unknown } = {}
+    const Child = defineComponent({
+      setup() {
+        const proxy = getCurrentInstance()!.proxy!
+        seen = { API: proxy.API, qiniuUrl: proxy.qiniuUrl }
+        return () => h('i')
+      },
+    })
+    const app = createApp(defineComponent(() => () => h('div', [h(Child)])))
+    shareWithPages(app)
+    app.mount(document.body.appendChild(document.createElement('div')))
+    app.unmount()
+    expect(seen).toEqual({ API, qiniuUrl: config.qiniuUrl })
+  })
+})
