@@ -2,6 +2,7 @@ import { createApp, h, ref, type App } from 'vue'
 import { uniqueRoutes, type Manifest } from './manifest'
 import { createDomMounter, type DomPage } from './mount'
 import { installNavigation, navigateBack } from './navigation'
+import { createAddressBar } from './address-bar'
 import { createPageStack } from './page-stack'
 import NativeTabBar from './shell/NativeTabBar.vue'
 import './shell/shell.css'
@@ -23,10 +24,6 @@ export interface RuntimeAppOptions {
   setupApp?: (app: App) => void
 }
 
-interface HistoryState {
-  selvarinDepth: number
-}
-
 /** Starts the app: shell, page stack, first route, app hooks and the address bar. */
 export function startRuntimeApp(options: RuntimeAppOptions) {
   const { manifest } = options
@@ -44,18 +41,6 @@ export function startRuntimeApp(options: RuntimeAppOptions) {
   const stackIds = ref<number[]>([])
   const topRoute = ref('')
   const topIsTab = ref(false)
-  let poppingTo: number | undefined
-  // The history entry of the page on top has the stack's depth in its state. `entryDepth` is the depth of
-  // the entry the browser is on, or will be on once the app's own steps through history have landed;
-  // `ownSteps` counts those steps, whose popstate events are the app's and not the member's.
-  let entryDepth = 0
-  let ownSteps = 0
-
-  function stepHistory(delta: number): void {
-    ownSteps++
-    history.go(delta)
-  }
-
   const stack = createPageStack<DomPage>({
     routes,
     tabs,
@@ -72,19 +57,7 @@ export function startRuntimeApp(options: RuntimeAppOptions) {
       const top = pages[pages.length - 1]
       topRoute.value = top?.route ?? ''
       topIsTab.value = top?.isTab ?? false
-      const state: HistoryState = { selvarinDepth: pages.length }
-      const url = `#${stack.currentUrl()}`
-      const from = entryDepth
-      entryDepth = pages.length
-      if (change.kind === 'push') return history.pushState(state, '', url)
-      if (change.kind === 'shrink' && poppingTo === undefined && from > pages.length) {
-        // the app went back by itself: take the browser's history back with it; popstate then sets the address
-        return stepHistory(pages.length - from)
-      }
-      // while the app's own step is under way the browser is not yet on the top page's entry: the
-      // popstate that ends the step writes it
-      if (ownSteps > 0) return
-      history.replaceState(state, '', url)
+      addressBar.follow(change)
     },
   })
 
@@ -97,28 +70,7 @@ export function startRuntimeApp(options: RuntimeAppOptions) {
     },
   })
 
-  // the browser's back button goes back one page
-  const onPopState = (e: PopStateEvent) => {
-    const own = ownSteps > 0
-    // while more of the app's own steps are to come, the entry passed through means nothing
-    if (own && --ownSteps > 0) return
-    const depth = (e.state as HistoryState | null)?.selvarinDepth
-    const count = stack.pages().length
-    // the end of the app's own step never moves the stack: the entry just takes the top page
-    if (own || typeof depth !== 'number' || depth === count) {
-      entryDepth = count
-      history.replaceState({ selvarinDepth: count } satisfies HistoryState, '', `#${stack.currentUrl()}`)
-    } else if (depth < count) {
-      poppingTo = depth
-      stack.back(count - depth)
-      poppingTo = undefined
-    } else {
-      // an entry of pages already closed (the forward button, or what a reload left behind):
-      // step back to the entry of the page on top, so the next back press goes back a page
-      stepHistory(count - depth)
-    }
-  }
-  window.addEventListener('popstate', onPopState)
+  const addressBar = createAddressBar(stack)
 
   const shell = createApp({
     render: () =>
@@ -142,23 +94,14 @@ export function startRuntimeApp(options: RuntimeAppOptions) {
   options.hooks?.onLaunch?.()
   options.hooks?.onShow?.()
   // the app always starts at its first route, whatever the address says
-  const earlier = (history.state as HistoryState | null)?.selvarinDepth
-  history.replaceState({ selvarinDepth: 0 } satisfies HistoryState, '', location.pathname + location.search)
-  stack.relaunch(`/${routes[0]}`)
-  // after a reload the entries of the pages before it are still behind this one: this entry keeps its
-  // depth, as one of a page now closed, and the app steps back to the first, so that the browser's back
-  // button leaves the app from its only page instead of doing nothing
-  if (typeof earlier === 'number' && earlier > 1) {
-    history.replaceState({ selvarinDepth: earlier } satisfies HistoryState, '', location.href)
-    stepHistory(1 - earlier)
-  }
+  addressBar.start(() => stack.relaunch(`/${routes[0]}`))
 
   return {
     stack,
     frame,
     /** Takes the app down again (tests start one per case). */
     stop() {
-      window.removeEventListener('popstate', onPopState)
+      addressBar.stop()
       document.removeEventListener('visibilitychange', onVisibility)
       shell.unmount()
       stack.clear()
