@@ -51,16 +51,20 @@ export function recordNotices(answers: { modal?: ModalResult; actionSheet?: numb
 export type NavCall = { op: 'push' | 'redirect' | 'relaunch' | 'switchTab' | 'back'; url?: string; delta?: number }
 
 /** A stand-in stack that records navigation and accepts every call. */
-export function recordNavigation() {
-  const calls: NavCall[] = []
+export function recordNavigation(options: {
+  /** Recorded beside each call, as it stands at that moment (what storage holds, say). */
+  snapshot?: () => Record<string, unknown>
+} = {}) {
+  const calls: Array<NavCall & Record<string, unknown>> = []
   const okResult: NavResult = { ok: true }
   const top = { refreshStarts: 0, refreshStops: 0, title: '' }
+  const record = (call: NavCall) => (calls.push({ ...call, ...options.snapshot?.() }), okResult)
   const stack = {
-    push: (url: string) => (calls.push({ op: 'push', url }), okResult),
-    redirect: (url: string) => (calls.push({ op: 'redirect', url }), okResult),
-    relaunch: (url: string) => (calls.push({ op: 'relaunch', url }), okResult),
-    switchTab: (url: string) => (calls.push({ op: 'switchTab', url }), okResult),
-    back: (delta = 1) => (calls.push({ op: 'back', delta }), okResult),
+    push: (url: string) => record({ op: 'push', url }),
+    redirect: (url: string) => record({ op: 'redirect', url }),
+    relaunch: (url: string) => record({ op: 'relaunch', url }),
+    switchTab: (url: string) => record({ op: 'switchTab', url }),
+    back: (delta = 1) => record({ op: 'back', delta }),
     pages: () => [],
     current: () => undefined,
     currentUrl: () => '',
@@ -71,6 +75,13 @@ export function recordNavigation() {
     setTitle: (title) => (top.title = title),
   })
   return { calls, top }
+}
+
+/** Types each value into the input with that placeholder. */
+export async function fillByPlaceholder(wrapper: VueWrapper, values: Record<string, string>): Promise<void> {
+  for (const [placeholder, value] of Object.entries(values)) {
+    await wrapper.find(`input[placeholder="${placeholder}"]`).setValue(value)
+  }
 }
 
 export interface MountedPage {

@@ -1,39 +1,14 @@
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installNavigation, type NavResult, type PageStack } from '~/runtime'
-import { fakeServer, mountPage, recordNotices, type FakeReply } from '~/runtime/testing'
+import { fakeServer, fillByPlaceholder as fill, mountPage, recordNavigation, recordNotices, type FakeReply } from '~/runtime/testing'
 import Login from './login.vue'
 
 const LOGIN = '/api/login/login'
 const ISLOGIN = '/api/common/islogin'
 const CODE = '/api/common/code'
 
-// records each navigation with what "uid" held at that moment
-function recordNavigationWithUid() {
-  const calls: Array<{ op: string; url: string; uid: string | null }> = []
-  const record = (op: string) => (url: string): NavResult => {
-    calls.push({ op, url, uid: localStorage.getItem('uid') })
-    return { ok: true }
-  }
-  installNavigation({
-    push: record('push'),
-    redirect: record('redirect'),
-    relaunch: record('relaunch'),
-    switchTab: record('switchTab'),
-    back: () => ({ ok: true }),
-    pages: () => [],
-  } as unknown as PageStack)
-  return calls
-}
-
 function heading(wrapper: VueWrapper) {
   return wrapper.find('h1').text()
-}
-
-async function fill(wrapper: VueWrapper, values: Record<string, string>) {
-  for (const [placeholder, value] of Object.entries(values)) {
-    await wrapper.find(`input[placeholder="${placeholder}"]`).setValue(value)
-  }
 }
 
 function loginButton(wrapper: VueWrapper) {
@@ -48,13 +23,14 @@ describe('login page', () => {
   enableAutoUnmount(afterEach)
   let server: ReturnType<typeof fakeServer>
   let notices: ReturnType<typeof recordNotices>
-  let nav: ReturnType<typeof recordNavigationWithUid>
+  let nav: ReturnType<typeof recordNavigation>['calls']
 
   beforeEach(() => {
     localStorage.clear()
     server = fakeServer()
     notices = recordNotices()
-    nav = recordNavigationWithUid()
+    // each navigation with what "uid" held at that moment
+    nav = recordNavigation({ snapshot: () => ({ uid: localStorage.getItem('uid') }) }).calls
     vi.spyOn(console, 'log').mockImplementation(() => {})
   })
 

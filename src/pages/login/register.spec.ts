@@ -1,34 +1,16 @@
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installNavigation, type NavResult, type PageStack } from '~/runtime'
-import { fakeServer, mountPage, recordNotices, type FakeReply } from '~/runtime/testing'
+import { fakeServer, fillByPlaceholder as fill, mountPage, recordNavigation, recordNotices, type FakeReply } from '~/runtime/testing'
 import Register from './register.vue'
 
 const REGISTER = '/api/login/register'
 const CODE = '/api/common/code'
-
-// records each navigation with what "uid" held at that moment
-function recordNavigationWithUid() {
-  const calls: Array<{ op: string; url: string; uid: string | null }> = []
-  const record = (op: string) => (url: string): NavResult => {
-    calls.push({ op, url, uid: localStorage.getItem('uid') })
-    return { ok: true }
-  }
-  installNavigation({ push: record('push'), switchTab: record('switchTab'), back: () => ({ ok: true }), pages: () => [] } as unknown as PageStack)
-  return calls
-}
 
 const complete = {
   请输入手机号: '16612345678',
   请输入短信验证码: '12',
   请输入最少8位的昵称: 'n',
   请输入不少于8位密码: 'abcd_1234',
-}
-
-async function fill(wrapper: VueWrapper, values: Record<string, string>) {
-  for (const [placeholder, value] of Object.entries(values)) {
-    await wrapper.find(`input[placeholder="${placeholder}"]`).setValue(value)
-  }
 }
 
 async function register(wrapper: VueWrapper) {
@@ -40,13 +22,14 @@ describe('registration page', () => {
   enableAutoUnmount(afterEach)
   let server: ReturnType<typeof fakeServer>
   let notices: ReturnType<typeof recordNotices>
-  let nav: ReturnType<typeof recordNavigationWithUid>
+  let nav: ReturnType<typeof recordNavigation>['calls']
 
   beforeEach(() => {
     localStorage.clear()
     server = fakeServer()
     notices = recordNotices()
-    nav = recordNavigationWithUid()
+    // each navigation with what "uid" held at that moment
+    nav = recordNavigation({ snapshot: () => ({ uid: localStorage.getItem('uid') }) }).calls
     vi.spyOn(console, 'log').mockImplementation(() => {})
   })
 
