@@ -35,7 +35,7 @@ export function useSmsCountdown(options: SmsCountdownOptions) {
   const label = computed(() => (safety.state ? `${safety.time} s` : IDLE_LABEL))
 
   function notice(title: string, icon: ToastIcon) {
-    showToast(options.duration === undefined ? { title, icon } : { title, icon, duration: options.duration })
+    showToast({ title, icon, duration: options.duration })
   }
 
   function tick() {

@@ -1,6 +1,15 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
-import { showModal } from './notice'
+import { setNoticeBackend, showModal, showToast, type NoticeBackend, type ToastOptions } from './notice'
+
+const recorderBase: NoticeBackend = {
+  toast: () => {},
+  hideToast: () => {},
+  loading: () => {},
+  hideLoading: () => {},
+  modal: () => Promise.resolve({ confirm: false, cancel: true }),
+  actionSheet: () => Promise.resolve(undefined),
+}
 
 function openDialog() {
   return [...document.querySelectorAll<HTMLElement>('.rt-modal')].find((el) => el.style.display !== 'none')
@@ -43,5 +52,20 @@ describe('modal', () => {
     await expect(first).resolves.toEqual({ confirm: true, cancel: false })
     await answer('confirm')
     await expect(second).resolves.toEqual({ confirm: true, cancel: false })
+  })
+})
+
+describe('short notice', () => {
+  afterEach(() => setNoticeBackend(undefined))
+
+  it.each([
+    ['nothing', { title: '好' }, { icon: 'success', duration: 1500 }],
+    ['an icon and a duration left undefined', { title: '好', icon: undefined, duration: undefined }, { icon: 'success', duration: 1500 }],
+    ['its own icon and duration', { title: '好', icon: 'none' as const, duration: 2000 }, { icon: 'none', duration: 2000 }],
+  ])('takes the platform defaults for what a page leaves out: %s', (_, options, expected) => {
+    const shown: Array<Required<ToastOptions>> = []
+    setNoticeBackend({ ...recorderBase, toast: (o) => shown.push(o) })
+    showToast(options)
+    expect(shown).toEqual([{ title: '好', ...expected }])
   })
 })

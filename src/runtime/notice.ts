@@ -85,7 +85,11 @@ export function setNoticeBackend(next: NoticeBackend | undefined): void {
 }
 
 export function showToast(options: ToastOptions): void {
-  backend.toast({ icon: 'success', duration: DEFAULT_TOAST_DURATION, ...options })
+  backend.toast({
+    title: options.title,
+    icon: options.icon ?? 'success',
+    duration: options.duration ?? DEFAULT_TOAST_DURATION,
+  })
 }
 
 export function hideToast(): void {
