@@ -4,20 +4,14 @@ import { createApp, defineComponent, getCurrentInstance, h } from 'vue'
 import { API } from '~/common/api'
 import { config } from '~/common/config'
 import { clearLog, logLines, setAppFacts, setDeviceBackend, setStorageSync, startRuntimeApp, type Manifest } from '~/runtime'
-import { fakeServer, recordNotices, type FakeReply } from '~/runtime/testing'
+import { fakeServer, recordNotices, testWindow, type FakeReply } from '~/runtime/testing'
 import { appHooks, shareWithPages } from './app'
 
 const UPDATE = '/api/common/updownload'
 
 const manifest: Manifest = {
   pages: [{ path: 'pages/login/login', component: defineComponent(() => () => h('p', 'login')) }],
-  window: {
-    navigationBarTitleText: 'Selvarin',
-    navigationBarBackgroundColor: '#0066b3',
-    navigationBarTextStyle: 'white',
-    backgroundColor: '#0066b3',
-    enablePullDownRefresh: true,
-  },
+  window: testWindow,
   tabBar: { color: '#b4b4b4', selectedColor: '#0066b3', backgroundColor: '#ffffff', list: [] },
 }
 

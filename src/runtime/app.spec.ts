@@ -5,6 +5,7 @@ import { onLoad, usePage } from './lifecycle'
 import type { Manifest } from './manifest'
 import { navigateBack, navigateTo, setNavigationBarTitle, switchTab } from './navigation'
 import NavBar from './controls/NavBar.vue'
+import { testWindow } from './testing'
 
 const calls: string[] = []
 
@@ -26,13 +27,7 @@ const manifest: Manifest = {
     { path: 'pages/article/show', component: page('article') },
     { path: 'pages/login/register', component: defineComponent(() => () => h(NavBar, { title: '注册', back: true })) },
   ],
-  window: {
-    navigationBarTitleText: 'Selvarin',
-    navigationBarBackgroundColor: '#0066b3',
-    navigationBarTextStyle: 'white',
-    backgroundColor: '#0066b3',
-    enablePullDownRefresh: true,
-  },
+  window: testWindow,
   tabBar: {
     color: '#b4b4b4',
     selectedColor: '#0066b3',

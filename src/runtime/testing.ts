@@ -8,7 +8,8 @@ import { installNavigation } from './navigation'
 import type { PageStack } from './page-stack'
 import type { NavResult, PageConfig, Query, WindowConfig } from './types'
 
-const testWindow: WindowConfig = {
+/** The app's window defaults, for manifests made up in tests. */
+export const testWindow: WindowConfig = {
   navigationBarTitleText: 'Selvarin',
   navigationBarBackgroundColor: '#0066b3',
   navigationBarTextStyle: 'white',
