@@ -8,6 +8,7 @@ import { parseFields, type FormFields } from './form.ts'
 import { encodeJson } from './json.ts'
 import { runOperation } from './operations.ts'
 import { UPDATE_PATH, isApiPath } from './paths.ts'
+import { setToday } from './points.ts'
 import { createSeed, type SeedState } from './seed.ts'
 
 export type DevServerOptions = {
@@ -186,6 +187,10 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
       if (times !== undefined && (typeof times !== 'number' || !Number.isInteger(times) || times < 1))
         throw new HttpError(400, 'times must be a whole number of at least 1')
       overrides.set(target, { status, body: body.body, raw, remaining: times ?? Infinity })
+      return sendJson(res, 200, '{"ok":true}')
+    }
+    if (path === '/__test/clock') {
+      if (!setToday(seed, (await readJson(req)).today)) throw new HttpError(400, 'today must be a date as YYYY-MM-DD')
       return sendJson(res, 200, '{"ok":true}')
     }
     if (path === '/__test/update') {
