@@ -67,6 +67,13 @@ describe('article publishing form', () => {
     await flushPromises()
   }
 
+  /** Types a title and a text, and taps "确定". */
+  async function submitTyped(wrapper: VueWrapper) {
+    await fill(wrapper, { 请输入标题: 't' })
+    await wrapper.find('textarea').setValue('c')
+    await tap(wrapper, 'button.submit')
+  }
+
   async function uploadCover(wrapper: VueWrapper) {
     await tap(wrapper, '.upload')
     chooseInFileChooser(picture())
@@ -114,9 +121,7 @@ describe('article publishing form', () => {
     document.querySelector<HTMLElement>('.rt-picker-popup .van-picker__confirm')?.click()
     await flushPromises()
     expect(wrapper.find('.picker-face').text()).toBe('Dravok财经')
-    await fill(wrapper, { 请输入标题: 't' })
-    await wrapper.find('textarea').setValue('c')
-    await tap(wrapper, 'button.submit')
+    await submitTyped(wrapper)
     expect(published()[0]?.categoryid).toBe('6')
   })
 
@@ -139,9 +144,7 @@ describe('article publishing form', () => {
     await uploadCover(wrapper)
     expect(wrapper.findAll('.thumb img').map((img) => img.attributes('src'))).toEqual(['https://files.test/cover-2.png'])
     expect(wrapper.find('.upload').exists()).toBe(true)
-    await fill(wrapper, { 请输入标题: 't' })
-    await wrapper.find('textarea').setValue('c')
-    await tap(wrapper, 'button.submit')
+    await submitTyped(wrapper)
     expect(published()[0]?.attachurl).toBe('https://files.test/cover-2.png')
   })
 
@@ -159,9 +162,7 @@ describe('article publishing form', () => {
     storage.answer(() => upload.reply)
     const { wrapper } = await mountPage(ArticleAdd)
     await uploadCover(wrapper)
-    await fill(wrapper, { 请输入标题: 't' })
-    await wrapper.find('textarea').setValue('c')
-    await tap(wrapper, 'button.submit')
+    await submitTyped(wrapper)
     expect(toasts()).toEqual([[UPLOAD_UNDER_WAY, 'none', 1500]])
     expect(published()).toEqual([])
     upload.release(storedReply('https://files.test/late.png'))
@@ -175,9 +176,7 @@ describe('article publishing form', () => {
     const reply = held()
     server.on(PUBLISH, () => reply.reply)
     const { wrapper } = await mountPage(ArticleAdd)
-    await fill(wrapper, { 请输入标题: 't' })
-    await wrapper.find('textarea').setValue('c')
-    await tap(wrapper, 'button.submit')
+    await submitTyped(wrapper)
     await tap(wrapper, 'button.submit')
     expect(published()).toHaveLength(1)
     reply.release({ body: { status: 'success', message: '发布成功' } })
@@ -199,9 +198,7 @@ describe('article publishing form', () => {
     vi.useFakeTimers()
     server.on(PUBLISH, reply)
     const { wrapper } = await mountPage(ArticleAdd)
-    await fill(wrapper, { 请输入标题: 't' })
-    await wrapper.find('textarea').setValue('c')
-    await tap(wrapper, 'button.submit')
+    await submitTyped(wrapper)
     expect(toasts().map((t) => t.map(String))).toEqual(shown)
     vi.advanceTimersByTime(5000)
     expect(nav).toEqual([])
@@ -213,9 +210,7 @@ describe('article publishing form', () => {
   it('does not go back after it has been left before the delay ran out', async () => {
     vi.useFakeTimers()
     const { wrapper, emit } = await mountPage(ArticleAdd)
-    await fill(wrapper, { 请输入标题: 't' })
-    await wrapper.find('textarea').setValue('c')
-    await tap(wrapper, 'button.submit')
+    await submitTyped(wrapper)
     await emit('unload')
     vi.advanceTimersByTime(1500)
     expect(nav).toEqual([])
@@ -229,9 +224,7 @@ describe('article publishing form', () => {
     server.on(CATEGORIES, reply)
     const { wrapper } = await mountPage(ArticleAdd)
     expect(wrapper.find('.picker-face').text()).toBe(face)
-    await fill(wrapper, { 请输入标题: 't' })
-    await wrapper.find('textarea').setValue('c')
-    await tap(wrapper, 'button.submit')
+    await submitTyped(wrapper)
     expect(published()[0]?.categoryid).toBe(face ? '6' : '')
   })
 
@@ -240,9 +233,7 @@ describe('article publishing form', () => {
     const { wrapper } = await mountPage(ArticleAdd)
     expect(logLines().some(([line]) => line === 'request fail')).toBe(true)
     expect(toasts()).toEqual([])
-    await fill(wrapper, { 请输入标题: 't' })
-    await wrapper.find('textarea').setValue('c')
-    await tap(wrapper, 'button.submit')
+    await submitTyped(wrapper)
     expect(published()[0]?.attachurl).toBe('')
   })
 })
