@@ -184,3 +184,32 @@ test('the video form asks for the camera when the member chooses to shoot', asyn
   expect(await input.getAttribute('accept')).toBe('video/*')
   await expect(form.locator('.source-face')).toHaveText('+ 添加拍摄视频')
 })
+
+test('the article form stays up when its categories, credentials and publication get bad replies', async ({ page, request }) => {
+  const crashes: string[] = []
+  page.on('pageerror', (err) => crashes.push(err.message))
+  for (const [path, reply] of [
+    ['/api/common/category', { body: { status: 'success', data: { 10: '健康养生' } } }],
+    ['/api/common/uploadtoken', { status: 500, raw: 'down' }],
+    ['/api/article/add', { raw: '<html>502 Bad Gateway</html>' }],
+  ] as const) {
+    expect((await request.post('/__test/override', { data: { path, ...reply } })).ok()).toBe(true)
+  }
+  const form = await openForm(page, '文字杂谈', 'pages/article/index', '发布文章', 'pages/article/add')
+  await expect(form.locator('.picker-face')).toHaveText('')
+
+  // without credentials the store refuses the cover
+  await chooseFile(page, () => form.locator('.upload').click(), await picture(page))
+  await expect(toast(page)).toHaveText('上传失败，请重试')
+  await expect(form.locator('.thumb')).toHaveCount(0)
+  const [upload] = await requestsTo(request, '/qiniu/upload')
+  expect(upload?.fields).toEqual({ 'x:moduleid': '', 'x:attachmark': '', 'x:cmstoken': '', token: '' })
+
+  await form.getByPlaceholder('请输入标题').fill('标题')
+  await form.getByPlaceholder('请输入发布内容').fill('正文')
+  await form.locator('button.submit').click()
+  await expect.poll(async () => (await requestsTo(request, '/api/article/add')).length).toBe(1)
+  await expect(form).toBeVisible()
+  await expect(form.getByPlaceholder('请输入标题')).toHaveValue('标题')
+  expect(crashes).toEqual([])
+})
