@@ -1,4 +1,5 @@
 import { picturePath } from './assets.ts'
+import { detailOperations } from './detail.ts'
 import { intField, pageField, textField, type FormFields } from './form.ts'
 import { KeyedList, type Json } from './json.ts'
 import type { ApiPath } from './paths.ts'
@@ -367,6 +368,7 @@ const operations: Partial<Record<ApiPath, Operation>> = {
   '/api/expert/expertlist': expertUsers,
   '/api/expert/list': expertWorks,
   '/api/single/show': single,
+  ...detailOperations,
 }
 
 /** Answers one operation of the app's table; those not built yet are refused as not open. */
