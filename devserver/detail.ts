@@ -93,7 +93,6 @@ const commentTexts = [
 const replyTexts = ['同意，说得很对。', '我也是这么想的。', '可以私信交流一下吗？', '哈哈，深有同感', '补充一点：要量力而行。', '谢谢解答！']
 
 const bodyParagraphs = [
-  '这个话题在社区里讨论了很久，今天把大家的意见和我自己的一些体会整理出来，供朋友们参考。',
   '先说结论：没有放之四海而皆准的做法，适合自己的才是最好的。但有几条原则，几乎对每个人都适用。',
   '第一，先把基础打牢。很多问题看似复杂，追根溯源，往往是最基本的环节没有做好。',
   '第二，循序渐进。不要指望一步到位，每周进步一点点，一年下来就是很大的变化。',
@@ -124,9 +123,9 @@ function now(): string {
 }
 
 function articleBody(work: Work, unsafe: boolean): string {
-  const [first = '', ...rest] = bodyParagraphs
+  const rest = bodyParagraphs
   const parts = [
-    `<p>${first}</p>`,
+    `<p>“${work.title}”这个话题在社区里讨论了很久，今天把大家的意见和我自己的一些体会整理出来，供朋友们参考。</p>`,
     `<p><img src="${picturePath('cover', 500 + work.tid)}"></p>`,
     ...rest.slice(0, 3).map((p) => `<p>${p}</p>`),
     // an old editor's capitals
