@@ -240,6 +240,16 @@ function kindOf(context: OperationContext): ContentKind | undefined {
   return isContentKind(action) ? action : undefined
 }
 
+/** The signed-in member and the work a request names by `action` and `tid`, or the refusal. */
+function memberAndWork(context: OperationContext): { member: Member; work: Work } | Envelope {
+  const member = signedInMember(context.state, textField(context.fields, 'uid'))
+  if (!member) return refuse('请先登录')
+  const kind = kindOf(context)
+  const work = kind && findWork(context.state, kind, intField(context.fields, 'tid'))
+  if (!work) return refuse('作品不存在')
+  return { member, work }
+}
+
 const articleShow: Operation = ({ fields, state: seed, origin }) => {
   const work = findWork(seed, 'article', intField(fields, 'tid'))
   if (!work) return refuse('文章不存在或已下架')
@@ -281,11 +291,9 @@ const commentList: Operation = (context) => {
 
 const commentAdd: Operation = (context) => {
   const { fields, state: seed, origin } = context
-  const member = signedInMember(seed, textField(fields, 'uid'))
-  if (!member) return refuse('请先登录')
-  const kind = kindOf(context)
-  const work = kind && findWork(seed, kind, intField(fields, 'tid'))
-  if (!work) return refuse('作品不存在')
+  const found = memberAndWork(context)
+  if ('status' in found) return found
+  const { member, work } = found
   const detail = detailOf(seed, work)
   if (!detail.iscomment) return refuse('该作品已关闭评论')
   const content = textField(fields, 'content').trim()
@@ -317,11 +325,9 @@ const commentAdd: Operation = (context) => {
 
 const evaluationAdd: Operation = (context) => {
   const { fields, state: seed } = context
-  const member = signedInMember(seed, textField(fields, 'uid'))
-  if (!member) return refuse('请先登录')
-  const kind = kindOf(context)
-  const work = kind && findWork(seed, kind, intField(fields, 'tid'))
-  if (!work) return refuse('作品不存在')
+  const found = memberAndWork(context)
+  if ('status' in found) return found
+  const { member, work } = found
   const typeid = intField(fields, 'typeid')
   const commentid = intField(fields, 'commentid') ?? 0
   if (typeid !== 0 && typeid !== 1) return refuse('评价类型不正确')
@@ -368,13 +374,10 @@ const collectAdd: Operation = (context) => {
 }
 
 const scoreAdd: Operation = (context) => {
-  const { fields, state: seed } = context
-  const member = signedInMember(seed, textField(fields, 'uid'))
-  if (!member) return refuse('请先登录')
-  const kind = kindOf(context)
-  const work = kind && findWork(seed, kind, intField(fields, 'tid'))
-  if (!work) return refuse('作品不存在')
-  const credited = detailState(seed).readingCredited
+  const found = memberAndWork(context)
+  if ('status' in found) return found
+  const { member, work } = found
+  const credited = detailState(context.state).readingCredited
   const made = `${member.uid}:${key(work.kind, work.tid)}`
   if (credited.has(made)) return refuse('已领取过本篇的阅读奖励')
   credited.add(made)
@@ -392,12 +395,9 @@ const sharePoster: Operation = ({ fields, state: seed, origin }) => {
 }
 
 const shareAdd: Operation = (context) => {
-  const { fields, state: seed } = context
-  const member = signedInMember(seed, textField(fields, 'uid'))
-  if (!member) return refuse('请先登录')
-  const kind = kindOf(context)
-  if (!kind || !findWork(seed, kind, intField(fields, 'tid'))) return refuse('作品不存在')
-  member.score += SHARING_POINTS
+  const found = memberAndWork(context)
+  if ('status' in found) return found
+  found.member.score += SHARING_POINTS
   return ok(null, `分享成功，奖励 ${SHARING_POINTS} 水滴`)
 }
 

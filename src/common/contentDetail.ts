@@ -1,4 +1,4 @@
-import type { ContentKind } from './content'
+import { text, type ContentKind } from './content'
 import { isRecord } from './request'
 
 /** A work as the detail pages show it. */
@@ -28,11 +28,8 @@ export const detailTable = {
   video: { recordKey: 'videoInfo', defaultTid: '25' },
 } as const satisfies Record<ContentKind, { recordKey: string; defaultTid: string }>
 
-function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
-}
-
-function idOrText(value: unknown): number | string {
+/** An id or count as sent: a number stays one, anything else is read as text. */
+export function idOrText(value: unknown): number | string {
   return typeof value === 'number' ? value : text(value)
 }
 

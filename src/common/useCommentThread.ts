@@ -1,7 +1,8 @@
 import { reactive } from 'vue'
 import { log, showToast, type ToastIcon } from '~/runtime'
 import { API } from './api'
-import type { ContentKind } from './content'
+import { text, type ContentKind } from './content'
+import { idOrText } from './contentDetail'
 import { isRecord } from './request'
 import { replyMessage } from './sign-in'
 import { useClosedPaging } from './usePaging'
@@ -41,14 +42,6 @@ export interface CommentTarget {
 export const NEW_COMMENT_PLACEHOLDER = '请输入评论内容'
 export const DUPLICATE_TEXT = '请不要重复提交数据'
 
-function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
-}
-
-function idOf(value: unknown): number | string {
-  return typeof value === 'number' ? value : text(value)
-}
-
 function memberOf(value: unknown) {
   const member = isRecord(value) ? value : {}
   return { attachurl: text(member.attachurl), nickname: text(member.nickname) }
@@ -57,7 +50,7 @@ function memberOf(value: unknown) {
 export function toReplyRecord(row: Record<string, unknown>): ReplyRecord {
   const replyuid = Number(row.replyuid)
   return {
-    id: idOf(row.id),
+    id: idOrText(row.id),
     replyuid: Number.isFinite(replyuid) ? replyuid : 0,
     member: { nickname: memberOf(row.member).nickname },
     replynickname: text(row.replynickname),
@@ -67,11 +60,11 @@ export function toReplyRecord(row: Record<string, unknown>): ReplyRecord {
 
 export function toCommentRecord(row: Record<string, unknown>): CommentRecord {
   return {
-    id: idOf(row.id),
+    id: idOrText(row.id),
     member: memberOf(row.member),
     strdate: text(row.strdate),
-    upnumber: idOf(row.upnumber) || 0,
-    commentnumber: idOf(row.commentnumber) || 0,
+    upnumber: idOrText(row.upnumber) || 0,
+    commentnumber: idOrText(row.commentnumber) || 0,
     content: text(row.content),
     comment: Array.isArray(row.comment) ? row.comment.filter(isRecord).map(toReplyRecord) : [],
   }
