@@ -1,4 +1,4 @@
-import { computed, ref } from 'vue'
+import { ref } from 'vue'
 import { showToast } from '~/runtime'
 import { usePageClosed } from './usePageClosed'
 
@@ -32,12 +32,10 @@ export function useReadingCountdown(options: ReadingCountdownOptions = {}) {
   /** Set when a countdown has run out for the first time; stays set while the page lives. */
   const swichbtn = ref(false)
   let countIndex: ReturnType<typeof setInterval> | undefined
-  const running = ref(false)
 
   function stop(): void {
     if (countIndex !== undefined) clearInterval(countIndex)
     countIndex = undefined
-    running.value = false
   }
 
   const isClosed = usePageClosed({ onClose: stop })
@@ -55,14 +53,11 @@ export function useReadingCountdown(options: ReadingCountdownOptions = {}) {
   function startTimer(): void {
     if (isClosed()) return
     countIndex = setInterval(tick, 1000)
-    running.value = true
   }
 
   return {
     bonusTime,
     swichbtn,
-    /** A timer is running. */
-    isRunning: computed(() => running.value),
     /** Takes the server's `bonusTime` without touching the timer. */
     setSeconds(value: unknown): void {
       bonusTime.value = readWholeSeconds(value)
