@@ -1,4 +1,5 @@
 import { picturePath } from './assets.ts'
+import { detailOperations } from './detail.ts'
 import { intField, pageField, textField, type FormFields } from './form.ts'
 import { KeyedList, type Json } from './json.ts'
 import type { ApiPath } from './paths.ts'
@@ -369,6 +370,7 @@ const operations: Partial<Record<ApiPath, Operation>> = {
   '/api/expert/list': expertWorks,
   '/api/single/show': single,
   ...publishingOperations,
+  ...detailOperations,
 }
 
 /** Answers one operation of the app's table; those not built yet are refused as not open. */
