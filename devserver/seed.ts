@@ -1,4 +1,5 @@
 import { picturePath } from './assets.ts'
+import { reviewerMember } from './member.ts'
 
 // The seed data every server starts from and /__test/reset goes back to.
 
@@ -386,8 +387,12 @@ export function createSeed(): SeedState {
     descinfo: '每天读一点，生活慢一点。',
     qvt_address: '',
   }
+  const reviewer = reviewerMember()
   return {
-    members: new Map([[member.uid, member]]),
+    members: new Map([
+      [member.uid, member],
+      [reviewer.uid, reviewer],
+    ]),
     signedIn: new Set([member.uid]),
     nextUid: 10002,
     categories,
