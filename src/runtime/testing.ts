@@ -196,3 +196,4 @@ export function fakeServer() {
     },
   }
 }
+export * from './testing-upload'

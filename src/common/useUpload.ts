@@ -1,0 +1,141 @@
+import { computed, reactive, readonly, ref } from 'vue'
+import { hideLoading, log, onLoad, onUnload, showLoading, showToast, uploadFile, type UploadFileResult, type UploadFileType } from '~/runtime'
+import { API } from './api'
+import { config } from './config'
+import { isRecord } from './request'
+
+/** The content module a page's files belong to: 2 pictures, 3 voice items, 4 video items. */
+export type UploadModule = 2 | 3 | 4
+
+/** What is uploaded; recordings and videos tell the store their type, pictures go without. */
+export type UploadKind = 'image' | UploadFileType
+
+/** The values of the upload credentials, kept while the page lives. */
+export interface UploadCredentials {
+  token: string
+  moduleid: string
+  attachmark: string
+  cmstoken: string
+}
+
+export interface UseUploadOptions {
+  /** Sent as `moduleid` when the page asks for its credentials. */
+  module: UploadModule
+  /** Where the files go. @default config.qiniuUrl */
+  url?: string
+  /**
+   * Reads the stored file's address from the store's answer; undefined means not stored.
+   * @default storedAddress
+   */
+  judge?: (reply: UploadFileResult) => string | undefined
+}
+
+export interface SendOptions {
+  kind: UploadKind
+  /** A loading indicator that stands while the file goes. */
+  loading?: string
+}
+
+export const UPLOAD_FAILED = '上传失败，请重试'
+export const UPLOAD_UNDER_WAY = '文件上传中，请稍候'
+
+function text(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
+}
+
+/** The address of the stored file: only a 200 whose body says "success" and names one counts. */
+export function storedAddress(reply: UploadFileResult): string | undefined {
+  if (reply.statusCode !== 200) return undefined
+  let body: unknown
+  try {
+    body = JSON.parse(reply.data)
+  } catch {
+    return undefined
+  }
+  if (!isRecord(body) || body.status !== 'success' || !isRecord(body.uploadInfo)) return undefined
+  const address = body.uploadInfo.attachurl
+  return typeof address === 'string' && address !== '' ? address : undefined
+}
+
+/**
+ * A page's uploads to object storage: asks for the credentials once when the page loads, and sends each
+ * file with them. A file that is not stored gets a short notice; what a reply brings after the page has
+ * closed is dropped.
+ */
+export function useUpload(options: UseUploadOptions) {
+  const judge = options.judge ?? storedAddress
+  const credentials = reactive<UploadCredentials>({ token: '', moduleid: '', attachmark: '', cmstoken: '' })
+  const underWay = ref(0)
+  let loadings = 0
+  const aborts = new Set<AbortController>()
+  let closed = false
+
+  async function getUploadToken(): Promise<void> {
+    let reply
+    try {
+      reply = await API.getUploadTokenApi({ moduleid: options.module })
+    } catch (err) {
+      log('request fail', err)
+      return
+    }
+    if (closed) return
+    const data = isRecord(reply.data) ? reply.data : {}
+    credentials.token = text(data.token)
+    credentials.moduleid = text(data['x:moduleid'])
+    credentials.attachmark = text(data['x:attachmark'])
+    credentials.cmstoken = text(data['x:cmstoken'])
+  }
+
+  /** Sends one temporary file; resolves with the stored file's address, or undefined when it was not stored. */
+  async function send(filePath: string, sendOptions: SendOptions): Promise<string | undefined> {
+    const abort = new AbortController()
+    aborts.add(abort)
+    underWay.value++
+    if (sendOptions.loading) {
+      loadings++
+      showLoading({ title: sendOptions.loading })
+    }
+    let address: string | undefined
+    try {
+      const reply = await uploadFile({
+        url: options.url ?? config.qiniuUrl,
+        filePath,
+        name: 'file',
+        formData: {
+          'x:moduleid': credentials.moduleid,
+          'x:attachmark': credentials.attachmark,
+          'x:cmstoken': credentials.cmstoken,
+          token: credentials.token,
+        },
+        fileType: sendOptions.kind === 'image' ? undefined : sendOptions.kind,
+        signal: abort.signal,
+      })
+      address = judge(reply)
+      if (address === undefined) log('upload not stored', reply.statusCode, reply.data)
+    } catch (err) {
+      log('upload fail', err)
+    } finally {
+      aborts.delete(abort)
+      underWay.value--
+    }
+    if (closed) return undefined
+    if (sendOptions.loading && --loadings === 0) hideLoading()
+    if (address === undefined) showToast({ title: UPLOAD_FAILED, icon: 'none' })
+    return address
+  }
+
+  onLoad(() => void getUploadToken())
+  onUnload(() => {
+    closed = true
+    // a loading indicator left standing would block the page the member comes back to
+    if (loadings > 0) hideLoading()
+    for (const abort of aborts) abort.abort()
+  })
+
+  return {
+    credentials: readonly(credentials),
+    /** Whether a file of this page is on its way. */
+    busy: computed(() => underWay.value > 0),
+    send,
+  }
+}
