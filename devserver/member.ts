@@ -14,7 +14,7 @@ export function reviewerMember(): Member {
     ...REVIEWER_MEMBER,
     avatar: picturePath('avatar', 9),
     level: '合伙人',
-    scorelevel: 3,
+    scorelevel: '三星',
     groupid: 2,
     score: 5600,
     descinfo: '负责文字、语音和视频的审核。',

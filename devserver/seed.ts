@@ -47,7 +47,7 @@ export type Member = {
   nickname: string
   avatar: string
   level: string
-  scorelevel: number
+  scorelevel: string
   groupid: number
   score: number
   descinfo: string
@@ -381,7 +381,7 @@ export function createSeed(): SeedState {
     ...SEED_MEMBER,
     avatar: picturePath('avatar', 1),
     level: '普通会员',
-    scorelevel: 2,
+    scorelevel: '二星',
     groupid: 1,
     score: 1280,
     descinfo: '每天读一点，生活慢一点。',
