@@ -1,8 +1,9 @@
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { clearLog, logLines } from '~/runtime'
-import { fakeServer, mountPage, recordNavigation, recordNotices, type FakeReply, type MountedPage } from '~/runtime/testing'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { logLines } from '~/runtime'
+import { mountPage, type FakeReply, type MountedPage } from '~/runtime/testing'
 import MemberPage from './index.vue'
+import { cachedRecord, memberTestbed } from './member-testbed'
 
 const INFO = '/api/member/userinfo'
 
@@ -22,33 +23,19 @@ function success(data: unknown): FakeReply {
   return { body: { status: 'success', message: '', data } }
 }
 
-function cached(): unknown {
-  const raw = localStorage.getItem('memberinfo')
-  return raw === null ? null : JSON.parse(raw)
-}
-
 describe('my page', () => {
-  let server: ReturnType<typeof fakeServer>
-  let notices: ReturnType<typeof recordNotices>
-  let nav: ReturnType<typeof recordNavigation>
+  let bed: ReturnType<typeof memberTestbed>
   let mounted: MountedPage | undefined
 
   beforeEach(() => {
-    localStorage.clear()
-    localStorage.setItem('uid', '10001')
-    server = fakeServer()
-    server.on(INFO, success(record))
-    notices = recordNotices()
-    nav = recordNavigation()
-    clearLog()
-    vi.spyOn(console, 'log').mockImplementation(() => {})
+    bed = memberTestbed()
+    bed.server.on(INFO, success(record))
   })
 
   afterEach(() => {
     mounted?.wrapper.unmount()
     mounted = undefined
-    server.restore()
-    notices.restore()
+    bed.restore()
   })
 
   async function open() {
@@ -61,9 +48,9 @@ describe('my page', () => {
 
   it('fetches the record on show, caches it whole and shows it', async () => {
     const m = await open()
-    expect(server.sent(INFO)).toHaveLength(1)
-    expect(server.sent(INFO)[0]!.fields).toEqual({ uid: '10001' })
-    expect(cached()).toEqual(record)
+    expect(bed.server.sent(INFO)).toHaveLength(1)
+    expect(bed.server.sent(INFO)[0]!.fields).toEqual({ uid: '10001' })
+    expect(cachedRecord()).toEqual(record)
     expect(text(m, '.name')).toBe('林间晨读')
     expect(text(m, '.grade')).toBe('普通会员●二级')
     expect(text(m, '.balance')).toBe('1280水滴')
@@ -71,7 +58,7 @@ describe('my page', () => {
   })
 
   it('shows the initial screen before any record: no avatar, no name, only the dot, a balance of 0', async () => {
-    server.on(INFO, () => new Promise(() => {}))
+    bed.server.on(INFO, () => new Promise(() => {}))
     const m = await open()
     expect(m.wrapper.find('.avatar img').exists()).toBe(false)
     expect(text(m, '.name')).toBe('')
@@ -83,20 +70,20 @@ describe('my page', () => {
   it('fetches again on every show, so the server replaces a patched cache', async () => {
     const m = await open()
     localStorage.setItem('memberinfo', JSON.stringify({ ...record, nickname: '改过的' }))
-    server.on(INFO, success({ ...record, nickname: '服务器的' }))
+    bed.server.on(INFO, success({ ...record, nickname: '服务器的' }))
     await m.emit('hide')
     await m.emit('show')
-    expect(server.sent(INFO)).toHaveLength(2)
-    expect(cached()).toMatchObject({ nickname: '服务器的' })
+    expect(bed.server.sent(INFO)).toHaveLength(2)
+    expect(cachedRecord()).toMatchObject({ nickname: '服务器的' })
     expect(text(m, '.name')).toBe('服务器的')
   })
 
   it('removes from the cache a field the new record lacks and shows it empty', async () => {
     const m = await open()
     const { score_name: _gone, ...without } = record
-    server.on(INFO, success({ ...without, score: 0 }))
+    bed.server.on(INFO, success({ ...without, score: 0 }))
     await m.emit('show')
-    expect(cached()).toEqual({ ...without, score: 0 })
+    expect(cachedRecord()).toEqual({ ...without, score: 0 })
     expect(text(m, '.balance')).toBe('0')
   })
 
@@ -110,7 +97,7 @@ describe('my page', () => {
     ['', false],
     [undefined, false],
   ])('offers 有奖审核 for a groupid of %j: %s', async (groupid, shown) => {
-    server.on(INFO, success({ ...record, groupid }))
+    bed.server.on(INFO, success({ ...record, groupid }))
     const m = await open()
     expect(rowLabels(m).includes('有奖审核')).toBe(shown)
     expect(rowLabels(m)).toHaveLength(shown ? 7 : 6)
@@ -126,22 +113,22 @@ describe('my page', () => {
     ['no data at all', { body: { status: 'success' } } as FakeReply, []],
   ])('keeps the earlier screen and cache after %s', async (_name, reply, shown) => {
     const m = await open()
-    server.on(INFO, reply)
+    bed.server.on(INFO, reply)
     await m.emit('show')
-    expect(cached()).toEqual(record)
+    expect(cachedRecord()).toEqual(record)
     expect(text(m, '.name')).toBe('林间晨读')
     expect(text(m, '.balance')).toBe('1280水滴')
-    expect(notices.toasts().map((t) => t.title)).toEqual(shown)
-    if (shown.length) expect(notices.toasts()[0]).toMatchObject({ icon: 'none', duration: 1500 })
+    expect(bed.notices.toasts().map((t) => t.title)).toEqual(shown)
+    if (shown.length) expect(bed.notices.toasts()[0]).toMatchObject({ icon: 'none', duration: 1500 })
     else expect(logLines().some((line) => line[0] === 'request fail')).toBe(true)
   })
 
   it('ends the pull-down at once and lets the reply land when it comes', async () => {
     const m = await open()
     let release: (() => void) | undefined
-    server.on(INFO, () => new Promise((resolve) => (release = () => resolve(success({ ...record, nickname: '下拉后' })))))
+    bed.server.on(INFO, () => new Promise((resolve) => (release = () => resolve(success({ ...record, nickname: '下拉后' })))))
     m.page.startRefresh()
-    expect(nav.top.refreshStops).toBe(1)
+    expect(bed.nav.top.refreshStops).toBe(1)
     await flushPromises()
     expect(text(m, '.name')).toBe('林间晨读')
     release!()
@@ -152,7 +139,7 @@ describe('my page', () => {
   it('lets the reply that arrives last decide screen and cache', async () => {
     const m = await open()
     const pending: Array<(nickname: string) => void> = []
-    server.on(INFO, () => new Promise((resolve) => pending.push((nickname) => resolve(success({ ...record, nickname })))))
+    bed.server.on(INFO, () => new Promise((resolve) => pending.push((nickname) => resolve(success({ ...record, nickname })))))
     await m.emit('show')
     m.page.startRefresh()
     await flushPromises()
@@ -161,21 +148,21 @@ describe('my page', () => {
     pending[0]!('first')
     await flushPromises()
     expect(text(m, '.name')).toBe('first')
-    expect(cached()).toMatchObject({ nickname: 'first' })
+    expect(cachedRecord()).toMatchObject({ nickname: 'first' })
   })
 
   it('writes nothing for a record that arrives after the page was closed by a logout', async () => {
     let release: (() => void) | undefined
-    server.on(INFO, () => new Promise((resolve) => (release = () => resolve(success(record)))))
+    bed.server.on(INFO, () => new Promise((resolve) => (release = () => resolve(success(record)))))
     const m = await open()
     await m.emit('unload')
     release!()
     await flushPromises()
-    expect(cached()).toBeNull()
+    expect(cachedRecord()).toBeNull()
   })
 
   it('pushes each entry without a query and the order cells nowhere', async () => {
-    server.on(INFO, success({ ...record, groupid: 2 }))
+    bed.server.on(INFO, success({ ...record, groupid: 2 }))
     const m = await open()
     await m.wrapper.find('.sign-in').trigger('click')
     await m.wrapper.find('.profile').trigger('click')
@@ -183,7 +170,7 @@ describe('my page', () => {
     await m.wrapper.find('.assets').trigger('click')
     for (const cell of m.wrapper.findAll('.order')) await cell.trigger('click')
     for (const row of m.wrapper.findAll('.function')) await row.trigger('click')
-    expect(nav.calls.map((c) => [c.op, c.url])).toEqual(
+    expect(bed.nav.calls.map((c) => [c.op, c.url])).toEqual(
       [
         '/pages/signin/index',
         '/pages/member/setinfo',

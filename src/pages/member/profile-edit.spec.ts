@@ -1,8 +1,9 @@
 import { flushPromises } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { clearLog, logLines, type PageConfig } from '~/runtime'
-import { fakeServer, mountPage, recordNavigation, recordNotices, type FakeReply, type MountedPage } from '~/runtime/testing'
+import { logLines, type PageConfig } from '~/runtime'
+import { mountPage, type FakeReply, type MountedPage } from '~/runtime/testing'
+import { cachedRecord, memberTestbed } from './member-testbed'
 import SetDescinfo from './setdescinfo.vue'
 import SetName from './setname.vue'
 import SetPasswd from './setpasswd.vue'
@@ -32,35 +33,20 @@ const pages: Array<{
   { name: 'password', page: SetPasswd, title: '修改密码', refresh: true, control: 'input[type="password"]', placeholder: '请输入新密码', prefilled: '', type: '6', sent: 'passwd' },
 ]
 
-function cached(): unknown {
-  const raw = localStorage.getItem('memberinfo')
-  return raw === null ? null : JSON.parse(raw)
-}
-
 describe('profile edit pages', () => {
-  let server: ReturnType<typeof fakeServer>
-  let notices: ReturnType<typeof recordNotices>
-  let nav: ReturnType<typeof recordNavigation>
+  let bed: ReturnType<typeof memberTestbed>
   let mounted: MountedPage | undefined
 
   beforeEach(() => {
     vi.useFakeTimers()
-    localStorage.clear()
-    localStorage.setItem('uid', '10001')
-    localStorage.setItem('memberinfo', JSON.stringify(record))
-    server = fakeServer()
-    server.on(SET, { body: { status: 'success', message: '修改成功' } })
-    notices = recordNotices()
-    nav = recordNavigation()
-    clearLog()
-    vi.spyOn(console, 'log').mockImplementation(() => {})
+    bed = memberTestbed({ memberinfo: record })
+    bed.server.on(SET, { body: { status: 'success', message: '修改成功' } })
   })
 
   afterEach(() => {
     mounted?.wrapper.unmount()
     mounted = undefined
-    server.restore()
-    notices.restore()
+    bed.restore()
     vi.useRealTimers()
   })
 
@@ -78,7 +64,7 @@ describe('profile edit pages', () => {
     await flushPromises()
   }
 
-  const backs = () => nav.calls.filter((c) => c.op === 'back')
+  const backs = () => bed.nav.calls.filter((c) => c.op === 'back')
 
   describe.each(pages)('the $name page', (p) => {
     it('has its title and pull-down setting, its placeholder and the cached value', async () => {
@@ -94,9 +80,9 @@ describe('profile edit pages', () => {
       const m = await open(p.page)
       await type(m, p.control, '新的值 1')
       await confirm(m)
-      expect(server.sent(SET).map((r) => r.fields)).toEqual([{ [p.sent]: '新的值 1', type: p.type, uid: '10001' }])
-      expect(cached()).toEqual(p.cached ? { ...record, [p.cached]: '新的值 1' } : record)
-      expect(notices.toasts()).toEqual([{ kind: 'toast', title: '修改成功', icon: 'none', duration: 2000 }])
+      expect(bed.server.sent(SET).map((r) => r.fields)).toEqual([{ [p.sent]: '新的值 1', type: p.type, uid: '10001' }])
+      expect(cachedRecord()).toEqual(p.cached ? { ...record, [p.cached]: '新的值 1' } : record)
+      expect(bed.notices.toasts()).toEqual([{ kind: 'toast', title: '修改成功', icon: 'none', duration: 2000 }])
       await vi.advanceTimersByTimeAsync(1999)
       expect(backs()).toEqual([])
       await vi.advanceTimersByTimeAsync(1)
@@ -104,12 +90,12 @@ describe('profile edit pages', () => {
     })
 
     it('shows the message of a "failed" reply, leaves the cache alone and still goes back', async () => {
-      server.on(SET, { body: { status: 'failed', message: '修改失败' } })
+      bed.server.on(SET, { body: { status: 'failed', message: '修改失败' } })
       const m = await open(p.page)
       await type(m, p.control, '新的值')
       await confirm(m)
-      expect(cached()).toEqual(record)
-      expect(notices.toasts().map((t) => t.title)).toEqual(['修改失败'])
+      expect(cachedRecord()).toEqual(record)
+      expect(bed.notices.toasts().map((t) => t.title)).toEqual(['修改失败'])
       await vi.advanceTimersByTimeAsync(2000)
       expect(backs()).toHaveLength(1)
     })
@@ -119,14 +105,14 @@ describe('profile edit pages', () => {
       ['no network', { networkError: true } as FakeReply],
       ['a body that is not JSON', { raw: 'oops' } as FakeReply],
     ])('stays and only logs after %s', async (_name, reply) => {
-      server.on(SET, reply)
+      bed.server.on(SET, reply)
       const m = await open(p.page)
       await type(m, p.control, '新的值')
       await confirm(m)
       await vi.advanceTimersByTimeAsync(5000)
       expect(backs()).toEqual([])
-      expect(notices.toasts()).toEqual([])
-      expect(cached()).toEqual(record)
+      expect(bed.notices.toasts()).toEqual([])
+      expect(cachedRecord()).toEqual(record)
       expect(logLines().some((line) => line[0] === 'request fail')).toBe(true)
     })
 
@@ -142,7 +128,7 @@ describe('profile edit pages', () => {
 
     it('neither goes back nor touches the cache when the member left before the reply', async () => {
       let release: (() => void) | undefined
-      server.on(SET, () => new Promise((resolve) => (release = () => resolve({ body: { status: 'success', message: 'ok' } }))))
+      bed.server.on(SET, () => new Promise((resolve) => (release = () => resolve({ body: { status: 'success', message: 'ok' } }))))
       const m = await open(p.page)
       await type(m, p.control, 'x')
       await confirm(m)
@@ -150,8 +136,8 @@ describe('profile edit pages', () => {
       release!()
       await vi.advanceTimersByTimeAsync(5000)
       expect(backs()).toEqual([])
-      expect(notices.toasts()).toEqual([])
-      expect(cached()).toEqual(record)
+      expect(bed.notices.toasts()).toEqual([])
+      expect(cachedRecord()).toEqual(record)
     })
 
     it('no longer goes back once the member has left while the return was waiting', async () => {
@@ -168,13 +154,13 @@ describe('profile edit pages', () => {
     const m = await open(p.page)
     await type(m, p.control, '')
     await confirm(m)
-    expect(server.sent(SET)[0]!.fields).toMatchObject({ [p.sent]: '', type: p.type })
+    expect(bed.server.sent(SET)[0]!.fields).toMatchObject({ [p.sent]: '', type: p.type })
   })
 
   it('sends the unchanged nickname again', async () => {
     const m = await open(SetName)
     await confirm(m)
-    expect(server.sent(SET)[0]!.fields).toMatchObject({ name: '林间晨读' })
+    expect(bed.server.sent(SET)[0]!.fields).toMatchObject({ name: '林间晨读' })
   })
 
   it('fills the fields with nothing when no record is cached', async () => {
@@ -187,8 +173,8 @@ describe('profile edit pages', () => {
     it('never sends an empty password and says why', async () => {
       const m = await open(SetPasswd)
       await confirm(m)
-      expect(server.requests).toEqual([])
-      expect(notices.toasts()).toEqual([{ kind: 'toast', title: '密码不能为空', icon: 'none', duration: 2000 }])
+      expect(bed.server.requests).toEqual([])
+      expect(bed.notices.toasts()).toEqual([{ kind: 'toast', title: '密码不能为空', icon: 'none', duration: 2000 }])
       await vi.advanceTimersByTimeAsync(5000)
       expect(backs()).toEqual([])
     })
@@ -201,7 +187,7 @@ describe('profile edit pages', () => {
       await m.wrapper.find('[aria-label="隐藏密码"]').trigger('click')
       expect(m.wrapper.find('input').attributes('type')).toBe('password')
       await confirm(m)
-      expect(server.sent(SET)[0]!.fields.passwd).toBe('Secret_123')
+      expect(bed.server.sent(SET)[0]!.fields.passwd).toBe('Secret_123')
       expect(JSON.stringify({ ...localStorage })).not.toContain('Secret_123')
       expect(JSON.stringify(logLines())).not.toContain('Secret_123')
     })
