@@ -113,7 +113,7 @@ test('a member crops a new avatar and sees it on my page', async ({ page, reques
   expect(JSON.parse((await stored(page, 'memberinfo')) ?? '{}').attachurl).toBe(address)
 })
 
-test('cancelling the crop changes nothing', async ({ page, request }) => {
+test('the crop screen takes another picture, previews the crop, and a cancel changes nothing', async ({ page, request }) => {
   await openSignedIn(page)
   const settings = await openSettings(page)
   const before = await settings.locator('.rt-avatar img').getAttribute('src')
@@ -121,6 +121,21 @@ test('cancelling the crop changes nothing', async ({ page, request }) => {
   await settings.getByRole('button', { name: '更换头像' }).click()
   await (await chooser).setFiles('src/static/images/banner1.png')
   const crop = settings.getByRole('dialog', { name: '裁剪头像' })
+  await expect(crop.locator('cropper-image')).toHaveAttribute('src', /^blob:/)
+  const first = await crop.locator('cropper-image').getAttribute('src')
+
+  const again = page.waitForEvent('filechooser')
+  await crop.getByRole('button', { name: '重选' }).click()
+  await (await again).setFiles('src/static/images/shop01.png')
+  await expect(crop.locator('cropper-image')).not.toHaveAttribute('src', first!)
+  await expect(crop.locator('cropper-canvas')).toHaveCount(1)
+
+  await crop.getByRole('button', { name: '预览' }).click()
+  const preview = crop.getByRole('img', { name: '预览' })
+  await expect(preview).toHaveAttribute('src', /^data:image\/png/)
+  await crop.getByRole('button', { name: '返回' }).click()
+  await expect(preview).toBeHidden()
+
   await crop.getByRole('button', { name: '取消' }).click()
   await expect(crop).toBeHidden()
   await expect(settings.locator('.rt-avatar img')).toHaveAttribute('src', before!)
