@@ -2,6 +2,7 @@
 import { picturePath } from './assets.ts'
 import { intField, pageField, textField, type FormFields } from './form.ts'
 import type { Json } from './json.ts'
+import { avatarAddress } from './member.ts'
 import type { ApiPath } from './paths.ts'
 import { SEED_MEMBER, isContentKind, type Member, type SeedState } from './seed.ts'
 
@@ -171,11 +172,6 @@ const rewardAdd: Operation = ({ fields, state }) => {
   changeScore(state, member, -amount, `打赏${KIND_LABEL[action]}`)
   listOf(state.points.tips, member.uid).unshift({ descinfo: `打赏${KIND_LABEL[action]}`, number: amount, time: timeText(now(state)) })
   return ok(null, '打赏成功')
-}
-
-function avatarAddress(avatar: string, origin: string): string {
-  if (!avatar) return ''
-  return /^https?:\/\//i.test(avatar) ? avatar : origin + avatar
 }
 
 const membertree: Operation = ({ fields, state, origin }) => {

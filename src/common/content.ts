@@ -109,7 +109,7 @@ export interface ContentItem {
   strdate: string
 }
 
-/** A server value as the screen shows it: a text or a number as it stands, anything else empty. */
+/** A server value shown as text: a text or a number as it is, anything else empty. */
 export function text(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
 }
