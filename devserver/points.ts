@@ -210,7 +210,8 @@ const RECHARGES = [
 
 function seedDays(count: number, step: number, at: (d: Date) => string): string[] {
   const start = Date.now()
-  return Array.from({ length: count }, (_, i) => at(new Date(start - (i + 1) * step * DAY)))
+  // a little earlier in the day each time, so that the times differ
+  return Array.from({ length: count }, (_, i) => at(new Date(start - (i + 1) * step * DAY - (i % 9) * 47 * 60_000)))
 }
 
 // uid, nickname, mobile as the server shows it, and whom each brought in
