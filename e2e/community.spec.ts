@@ -1,19 +1,13 @@
-import { expect, test, type Page } from '@playwright/test'
-import { openSignedIn, requestsTo, resetServer, shownPage } from './support'
+import { expect, test } from '@playwright/test'
+import { openMyPage, openSignedIn, requestsTo, resetServer, screenshot, shownPage } from './support'
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request)
 })
 
-async function screenshot(page: Page, name: string) {
-  await page.evaluate(() => document.fonts.ready.then(() => undefined))
-  await page.screenshot({ path: `e2e/screens/${name}.png` })
-}
-
 test('a member walks two levels down the community and back out', async ({ page, request }) => {
   await openSignedIn(page)
-  await page.locator('.rt-tabbar .rt-tabbar-item', { hasText: '我的' }).click()
-  const mine = shownPage(page, 'pages/member/index')
+  const mine = await openMyPage(page)
   await mine.locator('.function', { hasText: '我的社区' }).click()
   const tree = shownPage(page, 'pages/member/membertree')
   await expect(tree.locator('.viewed .name')).toHaveText('林间晨读')
@@ -49,8 +43,7 @@ test('a member walks two levels down the community and back out', async ({ page,
 
 test('a long name is shown whole in the header', async ({ page }) => {
   await openSignedIn(page)
-  await page.locator('.rt-tabbar .rt-tabbar-item', { hasText: '我的' }).click()
-  await shownPage(page, 'pages/member/index').locator('.function', { hasText: '我的社区' }).click()
+  await (await openMyPage(page)).locator('.function', { hasText: '我的社区' }).click()
   const tree = shownPage(page, 'pages/member/membertree')
   await tree.locator('.row', { hasText: '一位名字' }).click()
   await expect(tree.locator('.viewed .name')).toHaveText('一位名字特别特别长的社区成员朋友')

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { openSignedIn, requestsTo, resetServer, shownPage } from './support'
+import { openMyPage, openSignedIn, requestsTo, resetServer, screenshot, shownPage } from './support'
 
 // a Wednesday in May, which began on a Thursday
 const TODAY = '2025-05-14'
@@ -11,18 +11,6 @@ test.beforeEach(async ({ page, request }) => {
   expect((await request.post('/__test/clock', { data: { today: TODAY } })).ok()).toBe(true)
   await page.clock.setFixedTime(new Date(`${TODAY}T10:00:00`))
 })
-
-async function screenshot(page: Page, name: string) {
-  await page.evaluate(() => document.fonts.ready.then(() => undefined))
-  await page.screenshot({ path: `e2e/screens/${name}.png` })
-}
-
-async function openMyPage(page: Page) {
-  await page.locator('.rt-tabbar .rt-tabbar-item', { hasText: '我的' }).click()
-  const mine = shownPage(page, 'pages/member/index')
-  await expect(mine.locator('.name')).toHaveText('林间晨读')
-  return mine
-}
 
 async function openSignin(page: Page) {
   const mine = await openMyPage(page)

@@ -1,23 +1,11 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { openSignedIn, requestsTo, resetServer, shownPage } from './support'
+import { openMyPage, openSignedIn, requestsTo, resetServer, screenshot, shownPage } from './support'
 
 const END_TEXT = '---我是有底线的---'
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request)
 })
-
-async function screenshot(page: Page, name: string) {
-  await page.evaluate(() => document.fonts.ready.then(() => undefined))
-  await page.screenshot({ path: `e2e/screens/${name}.png` })
-}
-
-async function openMyPage(page: Page) {
-  await page.locator('.rt-tabbar .rt-tabbar-item', { hasText: '我的' }).click()
-  const mine = shownPage(page, 'pages/member/index')
-  await expect(mine.locator('.name')).toHaveText('林间晨读')
-  return mine
-}
 
 /** Scrolls the shown page to its end, as a member's swipe would. */
 async function scrollToEnd(page: Page) {

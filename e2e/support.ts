@@ -30,3 +30,17 @@ export async function openSignedIn(page: Page): Promise<void> {
 export function shownPage(page: Page, route: string) {
   return page.locator(`.rt-page-host:not([hidden]) > .rt-page[data-route="${route}"]`)
 }
+
+/** Saves a picture of the screen under e2e/screens/, once the icon font has arrived. */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await page.evaluate(() => document.fonts.ready.then(() => undefined))
+  await page.screenshot({ path: `e2e/screens/${name}.png` })
+}
+
+/** Switches to "我的" and waits for the seeded member's record. */
+export async function openMyPage(page: Page) {
+  await page.locator('.rt-tabbar .rt-tabbar-item', { hasText: '我的' }).click()
+  const mine = shownPage(page, 'pages/member/index')
+  await expect(mine.locator('.name')).toHaveText('林间晨读')
+  return mine
+}

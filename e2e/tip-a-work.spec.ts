@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { openSignedIn, requestsTo, resetServer, shownPage } from './support'
+import { openMyPage, openSignedIn, requestsTo, resetServer, shownPage } from './support'
 
 const TITLE = '普通家庭如何做好资产配置'
 
@@ -11,10 +11,7 @@ const toast = (page: Page) => page.locator('.van-toast.rt-toast')
 
 async function balance(page: Page) {
   if (await shownPage(page, 'pages/article/show').isVisible()) await page.goBack()
-  await page.locator('.rt-tabbar .rt-tabbar-item', { hasText: '我的' }).click()
-  const mine = shownPage(page, 'pages/member/index')
-  await expect(mine.locator('.name')).toHaveText('林间晨读')
-  return mine.locator('.balance')
+  return (await openMyPage(page)).locator('.balance')
 }
 
 async function openTip(page: Page) {

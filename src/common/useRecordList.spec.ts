@@ -1,7 +1,6 @@
-import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { clearLog, logLines, setStorageSync } from '~/runtime'
-import { fakeServer, mountPage, recordNavigation, type FakeReply, type FakeRequest, type MountedPage } from '~/runtime/testing'
+import { fakeServer, holdReplies, mountPage, recordNavigation, type MountedPage } from '~/runtime/testing'
 import RechargePage from '~/pages/recharge/index.vue'
 import TipsPage from '~/pages/reward/index.vue'
 import ScorePage from '~/pages/score/index.vue'
@@ -34,13 +33,10 @@ const footer = (m: MountedPage) => m.wrapper.find('.footer').text()
 
 describe('record lists', () => {
   let server: ReturnType<typeof fakeServer>
-  // requests wait until the test answers them
-  let held: Array<{ req: FakeRequest; answer(reply: FakeReply): Promise<void> }>
 
   beforeEach(() => {
     vi.spyOn(console, 'log').mockImplementation(() => {})
     clearLog()
-    held = []
     server = fakeServer()
     recordNavigation()
     setStorageSync('memberinfo', { nickname: '林间晨读', score_name: '水滴' })
@@ -52,26 +48,11 @@ describe('record lists', () => {
     vi.restoreAllMocks()
   })
 
-  function hold(path: string) {
-    server.on(
-      path,
-      (req) =>
-        new Promise<FakeReply>((resolve) => {
-          held.push({
-            req,
-            answer: async (reply) => {
-              resolve(reply)
-              await flushPromises()
-            },
-          })
-        }),
-    )
-  }
   const pages = (path: string) => server.sent(path).map((r) => r.fields.page)
 
   describe.each(LISTS)('the %s list', (_name, Page, path, row, reply, shown) => {
     it('appends page after page, shows the end with the last page and asks again after the end', async () => {
-      hold(path)
+      const held = holdReplies(server, path)
       const m = await mountPage(Page)
       await held[0]!.answer({ body: reply([row(1), row(2)], 1, 2) })
       expect(cells(m)).toEqual([shown(1), shown(2)])
@@ -90,7 +71,7 @@ describe('record lists', () => {
     })
 
     it('sends nothing for a second bottom reach while a page is out', async () => {
-      hold(path)
+      const held = holdReplies(server, path)
       const m = await mountPage(Page)
       await m.emit('reachBottom')
       await m.emit('reachBottom')
@@ -101,7 +82,7 @@ describe('record lists', () => {
     })
 
     it('starts again from page 1 on pull-down, drops a page asked for before it and keeps the end text', async () => {
-      hold(path)
+      const held = holdReplies(server, path)
       const m = await mountPage(Page)
       await held[0]!.answer({ body: reply([row(1)], 1, 1) })
       await m.emit('reachBottom')
@@ -157,7 +138,7 @@ describe('record lists', () => {
   })
 
   it('keeps the total until the new first page brings one, and leaves it empty without records', async () => {
-    hold('/api/score/list')
+    const held = holdReplies(server, '/api/score/list')
     const m = await mountPage(ScorePage)
     await held[0]!.answer({ body: inRslist([ledger(1)], 1, 1, 1280) })
     await m.emit('pullDownRefresh')

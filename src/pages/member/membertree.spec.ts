@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { clearLog, logLines } from '~/runtime'
-import { fakeServer, mountPage, recordNavigation, type FakeReply, type MountedPage } from '~/runtime/testing'
+import { fakeServer, holdReplies, mountPage, recordNavigation, type MountedPage } from '~/runtime/testing'
 import CommunityPage from './membertree.vue'
 
 const TREE = '/api/member/membertree'
@@ -51,34 +51,29 @@ describe('community tree', () => {
   })
 
   it('blanks the header and shows the empty text while the tapped level is on its way', async () => {
-    let answer: (r: FakeReply) => void = () => {}
     server.on(TREE, level('林间晨读', [sub('30003')]))
     const m = await mountPage(CommunityPage)
-    server.on(TREE, () => new Promise<FakeReply>((resolve) => (answer = resolve)))
+    const held = holdReplies(server, TREE)
     await m.wrapper.find('.row').trigger('click')
     expect(header(m)).toBe('')
     expect(empty(m)).toBe(true)
-    answer(level('会员30003', []))
-    await flushPromises()
+    await held[0]!.answer(level('会员30003', []))
     // a member without subordinates: the header over the empty text
     expect(header(m)).toBe('会员30003')
     expect(empty(m)).toBe(true)
   })
 
   it('shows only the level asked for last when an earlier answer comes late', async () => {
-    const answers: Array<(r: FakeReply) => void> = []
     server.on(TREE, level('林间晨读', [sub('30001'), sub('30002')]))
     const m = await mountPage(CommunityPage)
-    server.on(TREE, () => new Promise<FakeReply>((resolve) => answers.push(resolve)))
+    const held = holdReplies(server, TREE)
     // two quick taps, the second before the screen has redrawn
     const rows = m.wrapper.findAll('.row')
     void rows[0]!.trigger('click')
     await rows[1]!.trigger('click')
     expect(server.sent(TREE).map((r) => r.fields.memberuid)).toEqual(['0', '30001', '30002'])
-    answers[1]!(level('会员30002', [sub('30021')]))
-    await flushPromises()
-    answers[0]!(level('会员30001', [sub('30011'), sub('30012')]))
-    await flushPromises()
+    await held[1]!.answer(level('会员30002', [sub('30021')]))
+    await held[0]!.answer(level('会员30001', [sub('30011'), sub('30012')]))
     expect(header(m)).toBe('会员30002')
     expect(listed(m).map(([name]) => name)).toEqual(['会员30021'])
   })

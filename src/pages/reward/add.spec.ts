@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { clearLog, logLines } from '~/runtime'
-import { fakeServer, mountPage, recordNavigation, recordNotices, type FakeReply, type MountedPage } from '~/runtime/testing'
+import { fakeServer, holdReplies, mountPage, recordNavigation, recordNotices, type MountedPage } from '~/runtime/testing'
 import TipPage from './add.vue'
 
 const ADD = '/api/reward/add'
@@ -58,14 +58,12 @@ describe('tipping a work', () => {
   })
 
   it('sends one tip per tap: nothing more while it is out or in the time before going back', async () => {
-    let answer: (r: FakeReply) => void = () => {}
-    server.on(ADD, () => new Promise<FakeReply>((resolve) => (answer = resolve)))
+    const held = holdReplies(server, ADD)
     const m = await mountPage(TipPage, { query: { tid: '5', action: 'article' } })
     await submit(m, '10')
     await submit(m)
     expect(server.sent(ADD)).toHaveLength(1)
-    answer({ body: { status: 'success', message: '打赏成功' } })
-    await flushPromises()
+    await held[0]!.answer({ body: { status: 'success', message: '打赏成功' } })
     vi.advanceTimersByTime(1000)
     await submit(m)
     vi.advanceTimersByTime(1000)

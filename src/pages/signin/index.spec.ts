@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { clearLog, logLines } from '~/runtime'
-import { fakeServer, mountPage, recordNavigation, recordNotices, type FakeReply, type FakeRequest } from '~/runtime/testing'
+import { fakeServer, holdReplies, mountPage, recordNavigation, recordNotices, type FakeReply } from '~/runtime/testing'
 import SigninPage from './index.vue'
 
 const CHECK = '/api/signin/check'
@@ -13,23 +13,6 @@ const listReply = (signarr: unknown): FakeReply => ({ body: { status: 'success',
 describe('sign-in page', () => {
   let server: ReturnType<typeof fakeServer>
   let notices: ReturnType<typeof recordNotices>
-  // list requests wait until the test answers them, in any order
-  let held: Array<{ req: FakeRequest; answer(reply: FakeReply): Promise<void> }>
-
-  const holdList = () =>
-    server.on(
-      LIST,
-      (req) =>
-        new Promise<FakeReply>((resolve) => {
-          held.push({
-            req,
-            answer: async (reply) => {
-              resolve(reply)
-              await flushPromises()
-            },
-          })
-        }),
-    )
   const asked = () => server.sent(LIST).map((r) => [r.fields.year, r.fields.month])
   const marked = (m: Awaited<ReturnType<typeof mountPage>>) => m.wrapper.findAll('.signed').map((c) => Number(c.attributes('data-day')))
 
@@ -38,7 +21,6 @@ describe('sign-in page', () => {
     vi.setSystemTime(new Date(2025, 4, 14, 10, 0))
     vi.spyOn(console, 'log').mockImplementation(() => {})
     clearLog()
-    held = []
     server = fakeServer()
     server.on(CHECK, { body: { status: 'success', data: { cansign: 0 } } })
     server.on(LIST, listReply([1, '3']))
@@ -94,8 +76,7 @@ describe('sign-in page', () => {
     ['the request is rejected', { status: 500, body: {} }, [1, 3], []],
     ['the reply is no envelope', { raw: 'oops' }, [1, 3], []],
   ] as const)('marks today and tells so only once the server has answered: %s', async (_what, reply, days, shown) => {
-    let answer: (r: FakeReply) => void = () => {}
-    server.on(ADD, () => new Promise<FakeReply>((resolve) => (answer = resolve)))
+    const held = holdReplies(server, ADD)
     const m = await mountPage(SigninPage)
     await m.wrapper.find('.signin-button').trigger('click')
     // a second tap while the first is out sends nothing
@@ -105,8 +86,7 @@ describe('sign-in page', () => {
     expect(marked(m)).toEqual([1, 3])
     expect(notices.toasts()).toEqual([])
 
-    answer(reply)
-    await flushPromises()
+    await held[0]!.answer(reply)
     expect(marked(m)).toEqual(days)
     expect(notices.toasts().map((t) => t.title)).toEqual(shown)
   })
@@ -124,7 +104,7 @@ describe('sign-in page', () => {
   })
 
   it('clears the old month at once and drops a list reply for a month no longer on show', async () => {
-    holdList()
+    const held = holdReplies(server, LIST)
     const m = await mountPage(SigninPage)
     await held[0]!.answer(listReply([1, 2, 3]))
     expect(marked(m)).toEqual([1, 2, 3])
@@ -165,15 +145,13 @@ describe('sign-in page', () => {
   })
 
   it('keeps the day signed on this visit when a list that lags behind arrives, and marks no other month with it', async () => {
-    let answer: (r: FakeReply) => void = () => {}
-    server.on(ADD, () => new Promise<FakeReply>((resolve) => (answer = resolve)))
+    const held = holdReplies(server, ADD)
     const m = await mountPage(SigninPage)
     await m.wrapper.find('.signin-button').trigger('click')
     server.on(LIST, listReply([14]))
     await m.wrapper.find('.prev').trigger('click')
     // the acceptance reaches the page while April, which has its own day 14, is on show
-    answer({ body: { status: 'success', message: 'ok' } })
-    await flushPromises()
+    await held[0]!.answer({ body: { status: 'success', message: 'ok' } })
     server.on(LIST, listReply([1]))
     await m.wrapper.find('.prev').trigger('click')
     await m.wrapper.find('.next').trigger('click')
@@ -184,12 +162,10 @@ describe('sign-in page', () => {
   })
 
   it('shows nothing for replies that arrive after the page has closed', async () => {
-    let answer: (r: FakeReply) => void = () => {}
-    server.on(CHECK, () => new Promise<FakeReply>((resolve) => (answer = resolve)))
+    const held = holdReplies(server, CHECK)
     const m = await mountPage(SigninPage)
     await m.emit('unload')
-    answer({ body: { status: 'success', data: { cansign: 1 } } })
-    await flushPromises()
+    await held[0]!.answer({ body: { status: 'success', data: { cansign: 1 } } })
     expect(notices.toasts()).toEqual([])
   })
 })
