@@ -2,6 +2,7 @@ import { picturePath } from './assets.ts'
 import { intField, pageField, textField, type FormFields } from './form.ts'
 import { KeyedList, type Json } from './json.ts'
 import type { ApiPath } from './paths.ts'
+import { voiceOperations } from './voice.ts'
 import {
   SMS_CODE,
   categoryRoots,
@@ -367,6 +368,7 @@ const operations: Partial<Record<ApiPath, Operation>> = {
   '/api/expert/expertlist': expertUsers,
   '/api/expert/list': expertWorks,
   '/api/single/show': single,
+  ...voiceOperations,
 }
 
 /** Answers one operation of the app's table; those not built yet are refused as not open. */
