@@ -21,6 +21,14 @@ export const glyphs: Record<string, string> = {
   'icon-qiandao': 'calendar-check-outline',
   'icon-duihuanzhongxin': 'storefront-outline',
   'icon-more': 'dots-horizontal-circle-outline',
+  'icon-shangchuanzhaopian': 'image-plus-outline',
+  'icon-zan': 'thumb-up',
+  'icon-zan2': 'thumb-down',
+  'icon-qinziAPPtubiao-': 'thumb-up-outline',
+  'icon-xie': 'pencil-outline',
+  'icon-xinxi': 'comment-processing-outline',
+  'icon-shoucang': 'star',
+  'icon-shoucang1': 'star-outline',
 }
 
 function main() {

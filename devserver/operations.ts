@@ -1,8 +1,10 @@
 import { picturePath } from './assets.ts'
+import { detailOperations } from './detail.ts'
 import { intField, pageField, textField, type FormFields } from './form.ts'
 import { KeyedList, type Json } from './json.ts'
 import type { ApiPath } from './paths.ts'
 import { voiceOperations } from './voice.ts'
+import { publishingOperations } from './publishing.ts'
 import {
   SMS_CODE,
   categoryRoots,
@@ -369,6 +371,8 @@ const operations: Partial<Record<ApiPath, Operation>> = {
   '/api/expert/list': expertWorks,
   '/api/single/show': single,
   ...voiceOperations,
+  ...publishingOperations,
+  ...detailOperations,
 }
 
 /** Answers one operation of the app's table; those not built yet are refused as not open. */

@@ -16,6 +16,11 @@ const PAGE_PATHS = [
   '/api/expert/list',
   '/api/member/userinfo',
   '/api/single/show',
+  '/api/article/show',
+  '/api/comment/list',
+  '/api/evaluation/add',
+  '/api/collect/add',
+  '/api/member/share',
 ]
 
 const BAD_REPLIES = [
@@ -77,6 +82,11 @@ for (const [what, reply] of BAD_REPLIES) {
     await back(page, 'pages/index/index')
     await home.getByText('关于我们').first().click()
     await expect(shownPage(page, 'pages/single/show')).toBeVisible()
+    await back(page, 'pages/index/index')
+    await home.locator('.article-row').first().click()
+    const article = shownPage(page, 'pages/article/show')
+    await expect(article).toBeVisible()
+    for (const control of ['.detail-actions .like', '.collect', '.share']) await article.locator(control).first().click()
     await back(page, 'pages/index/index')
 
     await home.locator('input[placeholder="请输入搜索内容"]').first().click({ force: true })
