@@ -1,4 +1,5 @@
-import { showToast } from '~/runtime'
+import { log, showToast } from '~/runtime'
+import { API } from './api'
 import { isRecord, type ReplyEnvelope } from './request'
 
 /** One of the member's own voice classes. */
@@ -26,4 +27,18 @@ export function toVoiceClasses(data: unknown): VoiceClass[] | undefined {
 /** Shows the server's message of a reply for 2000 ms; an empty or missing one shows nothing. */
 export function showReplyMessage(reply: ReplyEnvelope): void {
   if (typeof reply.message === 'string' && reply.message) showToast({ title: reply.message, icon: 'none', duration: 2000 })
+}
+
+/** The member's classes as the server holds them; undefined when the request fails or brings no list. */
+export async function loadVoiceClasses(): Promise<VoiceClass[] | undefined> {
+  let reply
+  try {
+    reply = await API.audioCateListApi()
+  } catch (err) {
+    log('request fail', err)
+    return undefined
+  }
+  const classes = toVoiceClasses(reply.data)
+  if (!classes) log('class list without a list', reply.data)
+  return classes
 }
