@@ -176,3 +176,32 @@ test('a member renames a class whose name holds an ampersand and deletes another
   await expect(toast(page)).toHaveText('删除成功')
   await expect(list.locator('.voice-content')).toHaveText(['财经早读', '读书 & 分享=好'])
 })
+
+for (const [what, reply] of [
+  ['a body that is not JSON', { raw: '<html>502 Bad Gateway</html>' }],
+  ['data of the wrong shape', { body: { status: 'success', message: 'ok', data: 'nothing here' } }],
+  ['a server error', { status: 500, body: { status: 'success', data: [] } }],
+] as const) {
+  test(`the voice form and the class pages stay up on ${what}`, async ({ page, request }) => {
+    for (const path of ['/api/audio/audiocate', '/api/audio/catestore', '/api/audio/classifyedit', '/api/common/category']) {
+      expect((await request.post('/__test/override', { data: { path, ...reply } })).ok()).toBe(true)
+    }
+    const crashes: string[] = []
+    page.on('pageerror', (err) => crashes.push(err.message))
+    const form = await openFromVoiceFront(page, '发布语音', 'pages/audio/add')
+    await expect(form.locator('.class-picker .picker-face')).toHaveText('默认')
+    await form.locator('.rt-switch').tap()
+    await form.getByPlaceholder('请输入自定义分类').fill('早安')
+    await form.getByPlaceholder('请输入标题').click()
+    await form.getByPlaceholder('请输入标题').fill('标题')
+    await form.locator('button.submit').click()
+    await expect(toast(page)).toHaveText('请上传音频')
+
+    await page.goBack()
+    await shownPage(page, 'pages/audio/index').locator('.quick-entries .cell', { hasText: '我的分类' }).click()
+    const list = shownPage(page, 'pages/audio/classify')
+    await expect(list).toBeVisible()
+    await expect(list.locator('.row')).toHaveCount(0)
+    expect(crashes).toEqual([])
+  })
+}
