@@ -6,6 +6,7 @@ import { avatarAddress, setUserInfo } from './member.ts'
 import type { ApiPath } from './paths.ts'
 import { pointsOperations } from './points.ts'
 import { publishingOperations } from './publishing.ts'
+import { voiceOperations } from './voice.ts'
 import {
   SMS_CODE,
   categoryRoots,
@@ -375,6 +376,7 @@ const operations: Partial<Record<ApiPath, Operation>> = {
   '/api/expert/list': expertWorks,
   '/api/single/show': single,
   ...pointsOperations,
+  ...voiceOperations,
   ...publishingOperations,
   ...detailOperations,
 }

@@ -257,6 +257,7 @@ describe('createDevServer', () => {
       expect(picture.headers.get('content-type')).toBe('image/png')
       expect(new Uint8Array(await picture.arrayBuffer())).toEqual(PNG)
       expect((await upload('page.html', 'text/html')).headers.get('content-type')).toBe('application/octet-stream')
+      expect((await upload('voice-1.webm', 'audio/webm;codecs=opus')).headers.get('content-type')).toBe('audio/webm')
     })
   })
 })

@@ -247,7 +247,9 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
   function serveUpload(res: ServerResponse, id: string): void {
     const upload = uploads.get(id)
     if (!upload) return notFound(res)
-    const type = MEDIA_TYPE.test(upload.type) ? upload.type : 'application/octet-stream'
+    // a recorder names its codecs too ("audio/webm;codecs=opus"); the media type alone is served
+    const media = upload.type.split(';')[0]!.trim()
+    const type = MEDIA_TYPE.test(media) ? media : 'application/octet-stream'
     // stored files come from outside: never let one run as a page of our origin
     send(res, 200, type, upload.bytes, { 'X-Content-Type-Options': 'nosniff', 'Content-Security-Policy': 'sandbox' })
   }

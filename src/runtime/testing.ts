@@ -198,3 +198,4 @@ export function fakeServer() {
 }
 export * from './testing-upload'
 export * from './testing-held'
+export * from './testing-recorder'
