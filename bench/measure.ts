@@ -1,0 +1,252 @@
+import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test'
+import { LIST_PAGE_SIZE } from './front.ts'
+
+/** A mid-range phone on a middling mobile link. */
+export const CONDITIONS = { cpuSlowdown: 4, latencyMs: 60, bitsPerSecond: 9_000_000 } as const
+
+export const ACCOUNT_FIELD = 'input[placeholder="请输入手机号"]'
+const SIGNED_IN_UID = '10001'
+
+export interface Throttled {
+  context: BrowserContext
+  page: Page
+  cdp: CDPSession
+}
+
+/**
+ * A fresh browser context with the cache off, the link and the CPU slowed, standing on a blank page of the
+ * origin so that the page measured opens in the renderer that carries the slowdown.
+ */
+export async function openThrottled(browser: Browser, origin: string): Promise<Throttled> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
+  // the functions handed to the page come compiled by tsx, which names them through this helper
+  await context.addInitScript('globalThis.__name = (fn) => fn')
+  const page = await context.newPage()
+  await page.goto(`${origin}/__bench/blank.html`)
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  const bytesPerSecond = CONDITIONS.bitsPerSecond / 8
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: CONDITIONS.latencyMs,
+    downloadThroughput: bytesPerSecond,
+    uploadThroughput: bytesPerSecond,
+  })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CONDITIONS.cpuSlowdown })
+  await cdp.send('Performance.enable')
+  return { context, page, cdp }
+}
+
+async function metric(cdp: CDPSession, name: string): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics')
+  return metrics.find((m) => m.name === name)?.value ?? 0
+}
+
+export type ByteKind = 'html' | 'script' | 'css' | 'font' | 'image' | 'data'
+
+function kindOf(url: string, initiator: string): ByteKind {
+  const path = new URL(url).pathname
+  if (/\.m?js$/.test(path)) return 'script'
+  if (/\.css$/.test(path)) return 'css'
+  if (/\.(woff2?|ttf|otf)$/.test(path)) return 'font'
+  if (/\.(png|jpe?g|gif|webp|svg)$/.test(path) || initiator === 'img') return 'image'
+  if (initiator === 'fetch' || initiator === 'xmlhttprequest') return 'data'
+  return 'html'
+}
+
+export interface StartupRun {
+  /** From the start of the navigation to the first typed character the account field took. */
+  inputMs: number
+  /** Main-thread script until then. */
+  scriptMs: number
+  /** Bytes on the wire (compressed as served) that had arrived by then, by kind. */
+  bytes: Record<ByteKind, number>
+}
+
+/** Opens `url` and types into the account field until a character lands in it. */
+export async function measureStartup(browser: Browser, origin: string, url: string): Promise<StartupRun> {
+  const { context, page, cdp } = await openThrottled(browser, origin)
+  try {
+    await page.addInitScript((selector) => {
+      const w = window as unknown as { benchInput?: number }
+      document.addEventListener(
+        'input',
+        (e) => {
+          if (w.benchInput === undefined && e.target instanceof Element && e.target.matches(selector)) w.benchInput = performance.now()
+        },
+        true,
+      )
+    }, ACCOUNT_FIELD)
+    const scriptBefore = await metric(cdp, 'ScriptDuration')
+    await page.goto(url, { waitUntil: 'commit' })
+    const deadline = Date.now() + 30_000
+    let inputMs: number | undefined
+    while (inputMs === undefined) {
+      if (Date.now() > deadline) throw new Error(`${url}: the account field never took a typed character`)
+      // as a member would: into the field as soon as it is there, then a key; it counts once it lands there
+      inputMs = await page.evaluate((selector) => {
+        const field = document.querySelector<HTMLInputElement>(selector)
+        if (field && document.activeElement !== field) field.focus()
+        return (window as unknown as { benchInput?: number }).benchInput
+      }, ACCOUNT_FIELD)
+      if (inputMs === undefined) await page.keyboard.press('1')
+    }
+    const scriptMs = ((await metric(cdp, 'ScriptDuration')) - scriptBefore) * 1000
+    const entries = await page.evaluate((until) => {
+      const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined
+      const all = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+      return [
+        ...(nav ? [{ name: nav.name, initiator: 'navigation', size: nav.encodedBodySize, end: nav.responseEnd }] : []),
+        ...all.map((r) => ({ name: r.name, initiator: r.initiatorType, size: r.encodedBodySize, end: r.responseEnd })),
+      ].filter((e) => e.end <= until)
+    }, inputMs)
+    const bytes: Record<ByteKind, number> = { html: 0, script: 0, css: 0, font: 0, image: 0, data: 0 }
+    for (const e of entries) bytes[e.initiator === 'navigation' ? 'html' : kindOf(e.name, e.initiator)] += e.size
+    return { inputMs, scriptMs, bytes }
+  } finally {
+    await context.close()
+  }
+}
+
+/** A signed-in member on the home tab, its first screen up and the link quiet again. */
+async function openHome(browser: Browser, origin: string): Promise<Throttled> {
+  const opened = await openThrottled(browser, origin)
+  await opened.page.addInitScript((uid) => localStorage.setItem('uid', uid), SIGNED_IN_UID)
+  await opened.page.goto(`${origin}/`)
+  await opened.page.locator('.rt-page[data-route="pages/index/index"] .article-row').first().waitFor()
+  await opened.page.waitForLoadState('networkidle')
+  await opened.page.waitForTimeout(500)
+  return opened
+}
+
+/** Resolves in the page with the time of the frame after `ready()` first holds. */
+const paintedWhen = (ready: () => boolean) =>
+  new Promise<number>((done) => {
+    const check = () => {
+      if (!ready()) return
+      observer.disconnect()
+      requestAnimationFrame(() => setTimeout(() => done(performance.now())))
+    }
+    const observer = new MutationObserver(check)
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true })
+    check()
+  })
+
+/** From a tap on the home tab's first article row to its detail page painted with the article's title. */
+export async function measureTapToDetail(browser: Browser, origin: string): Promise<number> {
+  const { context, page } = await openHome(browser, origin)
+  try {
+    const row = page.locator('.rt-page[data-route="pages/index/index"] .article-row').first()
+    const painted = page.evaluate(`(${paintedWhen.toString()})(() => !!document.querySelector('.rt-page[data-route="pages/article/show"] .title')?.textContent?.trim())`) as Promise<number>
+    await page.evaluate(() => {
+      const w = window as unknown as { benchTap?: number }
+      document.addEventListener('touchstart', (e) => (w.benchTap ??= e.timeStamp), { capture: true, once: true })
+    })
+    await row.tap()
+    const end = await painted
+    const tap = await page.evaluate(() => (window as unknown as { benchTap?: number }).benchTap ?? NaN)
+    return end - tap
+  } finally {
+    await context.close()
+  }
+}
+
+export interface ListRun {
+  /** From the reply's arrival to the frame that shows its rows, for each page measured. */
+  appendMs: Record<number, number>
+  nodes: number
+  listeners: number
+  /** Scrolling from the top of the 1000 rows to their end, frame by frame. */
+  longestFrameMs: number
+  framesOver33: number
+  frames: number
+}
+
+/** Pages a category list to its 50th page, timing the appends asked for, then scrolls it through. */
+export async function measureList(browser: Browser, origin: string, timed: readonly number[], lastPage: number): Promise<ListRun> {
+  const { context, page, cdp } = await openHome(browser, origin)
+  try {
+    // the column tab's "more" opens a category list
+    await page.locator('.rt-tabbar-item', { hasText: '专栏' }).tap()
+    await page.locator('.rt-page[data-route="pages/special/index"] .more-link').first().tap()
+    const list = page.locator('.rt-page-host:not([hidden]) .rt-page[data-route="pages/article/list"]')
+    await list.locator('.rows > *').first().waitFor()
+    const appendMs: Record<number, number> = {}
+    for (let next = 2; next <= lastPage; next++) {
+      const want = next * LIST_PAGE_SIZE
+      const result = page.evaluate(
+        `(${appendTimer.toString()})(${want})`,
+      ) as Promise<number>
+      // the pane on show, scrolled to its end, asks for the next page
+      await page.evaluate(() => {
+        const panes = [...document.querySelectorAll<HTMLElement>('.rt-page-host:not([hidden]) .rt-page[data-route="pages/article/list"] .pane')]
+        const pane = panes.find((p) => p.getBoundingClientRect().left >= 0 && p.getBoundingClientRect().left < window.innerWidth / 2)
+        if (pane) pane.scrollTop = pane.scrollHeight
+      })
+      const ms = await result
+      if (timed.includes(next)) appendMs[next] = ms
+    }
+    const counters = (await cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number }
+    const frames = (await page.evaluate(`(${scrollThrough.toString()})()`)) as number[]
+    return {
+      appendMs,
+      nodes: counters.nodes,
+      listeners: counters.jsEventListeners,
+      longestFrameMs: Math.max(...frames),
+      framesOver33: frames.filter((f) => f > 33).length,
+      frames: frames.length,
+    }
+  } finally {
+    await context.close()
+  }
+}
+
+// runs in the page: the time from the list reply's arrival to the frame after the rows reached `want`
+function appendTimer(want: number): Promise<number> {
+  const rows = () => {
+    const host = document.querySelector('.rt-page-host:not([hidden]) .rt-page[data-route="pages/article/list"]')
+    return host ? Math.max(0, ...[...host.querySelectorAll('.rows')].map((r) => r.children.length)) : 0
+  }
+  return new Promise((done) => {
+    const seen = performance.getEntriesByType('resource').length
+    const check = () => {
+      if (rows() < want) return
+      observer.disconnect()
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          const replies = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).slice(seen).filter((r) => r.name.includes('/api/article/list'))
+          const arrived = replies[replies.length - 1]?.responseEnd ?? NaN
+          done(performance.now() - arrived)
+        }),
+      )
+    }
+    const observer = new MutationObserver(check)
+    observer.observe(document.body, { childList: true, subtree: true })
+  })
+}
+
+// runs in the page: scrolls the pane on show from top to end, 150 px a frame, giving each frame's length
+function scrollThrough(): Promise<number[]> {
+  const panes = [...document.querySelectorAll<HTMLElement>('.rt-page-host:not([hidden]) .rt-page[data-route="pages/article/list"] .pane')]
+  const pane = panes.find((p) => p.getBoundingClientRect().left >= 0 && p.getBoundingClientRect().left < window.innerWidth / 2)!
+  pane.scrollTop = 0
+  return new Promise((done) => {
+    const frames: number[] = []
+    let last = 0
+    const step = (now: number) => {
+      if (last) frames.push(now - last)
+      last = now
+      if (pane.scrollTop + pane.clientHeight >= pane.scrollHeight - 1) return done(frames)
+      pane.scrollTop += 150
+      requestAnimationFrame(step)
+    }
+    requestAnimationFrame(step)
+  })
+}

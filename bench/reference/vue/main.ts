@@ -1,0 +1,5 @@
+import { createApp } from 'vue'
+import Login from './Login.vue'
+import '../login.css'
+
+createApp(Login).mount('#app')

@@ -1,0 +1,162 @@
+// npm run bench: builds the app and two reference pages of its login screen, serves them over a slowed link to
+// Debian's Chromium with a slowed CPU, and prints the start-up, navigation and list figures side by side.
+import { execFileSync } from 'node:child_process'
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import vue from '@vitejs/plugin-vue'
+import { chromium } from '@playwright/test'
+import { build } from 'vite'
+import { createDevServer } from '../devserver/server.ts'
+import { LIST_PATH, startFront } from './front.ts'
+import { CONDITIONS, measureList, measureStartup, measureTapToDetail, type ByteKind, type ListRun, type StartupRun } from './measure.ts'
+
+const ROOT = new URL('..', import.meta.url).pathname
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 15)
+const LIST_ROUNDS = Number(process.env.BENCH_LIST_ROUNDS ?? 3)
+const LIST_PAGES = 50
+const TIMED_PAGES = [5, 50] as const
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b)
+  const mid = sorted.length >> 1
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2
+}
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
+const ms = (value: number) => `${Math.round(value)} ms`
+
+interface ChunkFacts {
+  firstChunk: { file: string; gz: number }
+  pagesInFirstChunk: number
+  routes: Array<{ page: string; gz: number }>
+}
+
+// what the build shipped: the route chunks from the build manifest, sized as a server compresses them
+function chunkFacts(outDir: string): ChunkFacts {
+  const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8')) as Record<
+    string,
+    { file: string; css?: string[]; isEntry?: boolean; isDynamicEntry?: boolean }
+  >
+  const gz = (file: string) => gzipSync(readFileSync(join(outDir, file)), { level: 9 }).length
+  const sized = (chunk: { file: string; css?: string[] }) => gz(chunk.file) + (chunk.css ?? []).reduce((sum, css) => sum + gz(css), 0)
+  const entry = Object.values(manifest).find((c) => c.isEntry)!
+  const routes = Object.entries(manifest)
+    .filter(([src, c]) => c.isDynamicEntry && src.startsWith('src/pages/'))
+    .map(([src, c]) => ({ page: src.replace(/^src\/|\.vue$/g, ''), gz: sized(c) }))
+    .sort((a, b) => b.gz - a.gz)
+  const pageFiles = execFileSync('find', [join(ROOT, 'src/pages'), '-name', '*.vue'], { encoding: 'utf8' }).trim().split('\n').length
+  return { firstChunk: { file: entry.file, gz: sized(entry) }, pagesInFirstChunk: pageFiles - routes.length, routes }
+}
+
+async function prepare(work: string) {
+  const app = join(work, 'app')
+  await build({ root: ROOT, configFile: join(ROOT, 'vite.config.ts'), logLevel: 'warn', build: { outDir: app, emptyOutDir: true, manifest: true } })
+  const refs = join(work, 'refs')
+  const ref = join(ROOT, 'bench/reference')
+  await build({
+    root: join(ref, 'vue'),
+    configFile: false,
+    base: './',
+    logLevel: 'warn',
+    plugins: [vue()],
+    build: { outDir: join(refs, 'vue'), emptyOutDir: true },
+  })
+  mkdirSync(join(refs, 'static'), { recursive: true })
+  const css = readFileSync(join(ref, 'login.css'), 'utf8')
+  const html = readFileSync(join(ref, 'static.html'), 'utf8').replace('<link rel="stylesheet" href="./login.css" />', `<style>\n${css}</style>`)
+  writeFileSync(join(refs, 'static/index.html'), html)
+  writeFileSync(join(refs, 'blank.html'), '<!doctype html><title>blank</title>')
+  return { app, refs }
+}
+
+async function main() {
+  const work = mkdtempSync(join(tmpdir(), 'selvarin-bench-'))
+  const { app, refs } = await prepare(work)
+  const chunks = chunkFacts(app)
+  const stand = await createDevServer({ distDir: app, port: 0 })
+  const sample = (await (
+    await fetch(`${stand.url}${LIST_PATH}`, { method: 'POST', body: new URLSearchParams({ categoryid: '3', page: '1' }) })
+  ).json()) as { data: { data: Array<Record<string, unknown>> } }
+  const front = await startFront({
+    mounts: [
+      { prefix: '/__bench/', dir: refs },
+      { prefix: '/', dir: app },
+    ],
+    upstream: stand.url,
+    sampleRows: sample.data.data,
+    port: Number(process.env.BENCH_PORT ?? 0),
+  })
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+  try {
+    const targets = {
+      static: `${front.url}/__bench/static/`,
+      vue: `${front.url}/__bench/vue/`,
+      app: `${front.url}/`,
+    } as const
+    type Target = keyof typeof targets
+    const names = Object.keys(targets) as Target[]
+    const runs: Record<Target, StartupRun[]> = { static: [], vue: [], app: [] }
+    console.log(`start-up: ${ROUNDS} rounds, CPU ${CONDITIONS.cpuSlowdown}x slower, ${CONDITIONS.latencyMs} ms, ${CONDITIONS.bitsPerSecond / 1e6} Mbit/s, cache off`)
+    for (let round = 0; round < ROUNDS; round++) {
+      // each round in another order, so that no page always goes first
+      for (let i = 0; i < names.length; i++) {
+        const name = names[(round + i) % names.length]!
+        runs[name].push(await measureStartup(browser, front.url, targets[name]))
+      }
+      process.stdout.write('.')
+    }
+    process.stdout.write('\n')
+
+    const tap: number[] = []
+    const lists: ListRun[] = []
+    for (let round = 0; round < LIST_ROUNDS; round++) {
+      tap.push(await measureTapToDetail(browser, front.url))
+      lists.push(await measureList(browser, front.url, TIMED_PAGES, LIST_PAGES))
+      process.stdout.write('.')
+    }
+    process.stdout.write('\n')
+
+    const input = (t: Target) => median(runs[t].map((r) => r.inputMs))
+    const script = (t: Target) => median(runs[t].map((r) => r.scriptMs))
+    const bytes = (t: Target, kind: ByteKind) => median(runs[t].map((r) => r.bytes[kind]))
+    console.log('\nlogin page takes typed input (median)')
+    for (const t of names) {
+      const ratio = input(t) / input('static')
+      console.log(`  ${t.padEnd(7)} ${ms(input(t)).padStart(8)}  ${ratio.toFixed(2)}x static   script ${ms(script(t)).padStart(7)}  ${(script(t) / script('vue')).toFixed(2)}x vue`)
+    }
+    console.log('\nbytes arrived before input, as sent (gzip), median')
+    for (const t of names) {
+      const parts = (['html', 'script', 'css', 'font', 'image', 'data'] as const).map((k) => `${k} ${kb(bytes(t, k))}`)
+      console.log(`  ${t.padEnd(7)} script+css ${kb(bytes(t, 'script') + bytes(t, 'css')).padStart(9)}   ${parts.join('  ')}`)
+    }
+    console.log('\nchunks (gzip -9)')
+    console.log(`  first chunk ${chunks.firstChunk.file} with its CSS: ${kb(chunks.firstChunk.gz)}; pages inside it: ${chunks.pagesInFirstChunk}`)
+    const top = chunks.routes.slice(0, 3).map((r) => `${r.page} ${kb(r.gz)}`)
+    console.log(`  route chunks: ${chunks.routes.length}; largest: ${top.join(', ') || 'none (every page is in the first chunk)'}`)
+
+    console.log(`\ntap on a home article row to its detail page painted (median of ${LIST_ROUNDS}): ${ms(median(tap))}`)
+    console.log(`\ncategory list paged to ${LIST_PAGES * 20} rows (median of ${LIST_ROUNDS})`)
+    const append = (page: number) => median(lists.map((l) => l.appendMs[page]!))
+    console.log(`  appending page 5: ${ms(append(5))}   page 50: ${ms(append(50))}   (${(append(50) / append(5)).toFixed(2)}x)`)
+    console.log(`  at 1000 rows: ${median(lists.map((l) => l.nodes))} DOM nodes, ${median(lists.map((l) => l.listeners))} listeners in the page`)
+    console.log(
+      `  scrolling them through: longest frame ${ms(median(lists.map((l) => l.longestFrameMs)))}, frames over 33 ms ${median(lists.map((l) => l.framesOver33))} of ${median(lists.map((l) => l.frames))}`,
+    )
+  } finally {
+    await browser.close()
+    await front.close()
+    await stand.close()
+    rmSync(work, { recursive: true, force: true })
+  }
+}
+
+await main()
