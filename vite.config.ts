@@ -17,6 +17,11 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     chunkSizeWarningLimit: 2048,
+    rolldownOptions: {
+      // a control that nothing on a page uses stays out of that page's chunk, styles and all, even though the
+      // runtime's index names it
+      treeshake: { moduleSideEffects: [{ test: /\/src\/.*\.vue$/, sideEffects: false }] },
+    },
   },
   test: {
     environment: 'happy-dom',

@@ -28,6 +28,11 @@ const median = (values: number[]) => {
   const mid = sorted.length >> 1
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2
 }
+const quartiles = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b)
+  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.round(q * (sorted.length - 1)))]!
+  return `${Math.round(at(0.25))}-${Math.round(at(0.75))}`
+}
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
 const ms = (value: number) => `${Math.round(value)} ms`
 
@@ -131,7 +136,8 @@ async function main() {
     console.log('\nlogin page takes typed input (median)')
     for (const t of names) {
       const ratio = input(t) / input('static')
-      console.log(`  ${t.padEnd(7)} ${ms(input(t)).padStart(8)}  ${ratio.toFixed(2)}x static   script ${ms(script(t)).padStart(7)}  ${(script(t) / script('vue')).toFixed(2)}x vue`)
+      const spread = quartiles(runs[t].map((r) => r.inputMs)).padStart(9)
+      console.log(`  ${t.padEnd(7)} ${ms(input(t)).padStart(8)} (middle half ${spread})  ${ratio.toFixed(2)}x static   script ${ms(script(t)).padStart(7)}  ${(script(t) / script('vue')).toFixed(2)}x vue`)
     }
     console.log('\nbytes arrived before input, as sent (gzip), median')
     for (const t of names) {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { resolveConfig, uniqueRoutes } from '~/runtime'
-import { manifest, routeDeclarations, tabBar, windowDefaults } from './manifest'
+import { leadsTo, manifest, routeDeclarations, tabBar, windowDefaults } from './manifest'
 
 // the routes that have no configuration of their own and show the window defaults unchanged
 const withoutOwnConfig = [
@@ -28,12 +28,23 @@ describe('manifest', () => {
     expect(uniqueRoutes(manifest).size).toBe(56)
   })
 
-  it('takes each page\'s own configuration from its page file, and the window defaults where it has none', () => {
-    const own = manifest.pages.filter((decl) => decl.config?.navigationBarTitleText !== undefined).map((decl) => decl.path)
+  it('takes each page\'s own configuration from its page file, and the window defaults where it has none', async () => {
+    const configs = await Promise.all(manifest.pages.map(async (decl) => (await decl.load!()).default.pageConfig))
+    const own = manifest.pages.filter((_, i) => configs[i]?.navigationBarTitleText !== undefined).map((decl) => decl.path)
     expect(routeDeclarations.filter((route) => !own.includes(route))).toEqual(withoutOwnConfig)
     for (const route of withoutOwnConfig) {
-      const decl = uniqueRoutes(manifest).get(route)
-      expect(resolveConfig(windowDefaults, decl?.config)).toMatchObject({ title: 'Selvarin', enablePullDownRefresh: true })
+      expect(resolveConfig(windowDefaults, configs[(routeDeclarations as readonly string[]).indexOf(route)])).toMatchObject({ title: 'Selvarin', enablePullDownRefresh: true })
+    }
+  })
+
+  it('leads from declared pages to declared pages only, never to a tab, which comes anyway', () => {
+    const tabs = tabBar.list.map((item) => item.pagePath as string)
+    for (const [from, to] of Object.entries(leadsTo)) {
+      expect(routeDeclarations).toContain(from)
+      for (const route of to ?? []) {
+        expect(routeDeclarations).toContain(route)
+        expect(tabs, `${from} → ${route}`).not.toContain(route)
+      }
     }
   })
 

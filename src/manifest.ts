@@ -1,5 +1,4 @@
-import type { Component } from 'vue'
-import type { Manifest, PageConfig, TabBarConfig, WindowConfig } from '~/runtime'
+import type { Manifest, PageModule, TabBarConfig, WindowConfig } from '~/runtime'
 
 /** Route declarations in their order; the first opens at start, and the mall is declared twice. */
 export const routeDeclarations = [
@@ -90,24 +89,77 @@ export const packageSettings = {
   versionCode: 6,
 } as const
 
-interface PageModule {
-  /** A page gives its own configuration as the component option `pageConfig`. */
-  default: Component & { pageConfig?: PageConfig }
+const pageFiles = import.meta.glob<PageModule>('./pages/**/*.vue')
+// the first page is drawn at once: it comes in the app's own chunk
+const firstPage = import.meta.glob<PageModule>('./pages/login/login.vue', { eager: true })
+
+function pageLoader(path: string): () => Promise<PageModule> {
+  const load = pageFiles[`./${path}.vue`]
+  if (!load) throw new Error(`no page file for route ${path}`)
+  return load
 }
 
-const modules = import.meta.glob<PageModule>('./pages/**/*.vue', { eager: true })
+type Route = (typeof routeDeclarations)[number]
 
-function pageModule(path: string): PageModule {
-  const mod = modules[`./${path}.vue`]
-  if (!mod) throw new Error(`no page file for route ${path}`)
-  return mod
+const kindPages = (kind: 'article' | 'audio' | 'video') => [`pages/${kind}/show`, `pages/${kind}/list`, 'pages/search/index'] as const
+const channelFronts = ['pages/article/index', 'pages/audio/index', 'pages/video/index'] as const
+const detailPages = ['pages/article/show', 'pages/audio/show', 'pages/video/show'] as const
+
+/** Where each page's own links lead (the tab pages come anyway); the server's quick entries can lead further. */
+export const leadsTo: Partial<Record<Route, readonly Route[]>> = {
+  'pages/login/login': ['pages/login/register'],
+  'pages/index/index': ['pages/article/show', ...channelFronts, 'pages/search/index'],
+  'pages/special/index': ['pages/article/show', 'pages/article/list', 'pages/webviews/webviews', ...channelFronts, 'pages/search/index'],
+  'pages/goods/index': ['pages/search/index'],
+  'pages/article/index': [...kindPages('article'), ...channelFronts],
+  'pages/audio/index': [...kindPages('audio'), ...channelFronts],
+  'pages/video/index': [...kindPages('video'), ...channelFronts],
+  'pages/article/list': ['pages/article/show'],
+  'pages/audio/list': ['pages/audio/show'],
+  'pages/video/list': ['pages/video/show'],
+  'pages/search/index': detailPages,
+  'pages/bigclass/index': ['pages/bigclass/show'],
+  'pages/bigclass/show': detailPages,
+  'pages/article/show': ['pages/reward/add', 'pages/enroll/add'],
+  'pages/audio/show': ['pages/reward/add'],
+  'pages/video/show': ['pages/reward/add'],
+  'pages/audio/classify': ['pages/audio/edit'],
+  'pages/member/index': [
+    'pages/member/setinfo',
+    'pages/signin/index',
+    'pages/score/index',
+    'pages/recharge/index',
+    'pages/recharge/add',
+    'pages/collect/index',
+    'pages/comment/index',
+    'pages/evaluation/index',
+    'pages/history/index',
+    'pages/reward/index',
+    'pages/reward/list',
+    'pages/award/index',
+    'pages/member/code',
+    'pages/member/exchange',
+    'pages/member/membertree',
+    'pages/audio/classify',
+    'pages/examine/index',
+  ],
+  'pages/member/setinfo': [
+    'pages/member/setname',
+    'pages/member/setmobile',
+    'pages/member/setpasswd',
+    'pages/member/setdescinfo',
+    'pages/member/setqvtaddress',
+    'pages/login/login',
+  ],
 }
 
+/** Every page but the first comes in a chunk of its own, fetched on its first push or ahead of it. */
 export const manifest: Manifest = {
   pages: routeDeclarations.map((path) => {
-    const mod = pageModule(path)
-    return { path, component: mod.default, config: mod.default.pageConfig }
+    const here = firstPage[`./${path}.vue`]?.default
+    return { path, load: pageLoader(path), ...(here && { component: here, config: here.pageConfig }) }
   }),
   window: windowDefaults,
   tabBar,
+  leadsTo,
 }

@@ -1,7 +1,9 @@
 import { createApp, h, ref, type App } from 'vue'
 import { uniqueRoutes, type Manifest } from './manifest'
 import { createDomMounter, type DomPage } from './mount'
-import { installNavigation, navigateBack } from './navigation'
+import { installNavigation, navigateBack, switchTab } from './navigation'
+import { log } from './log'
+import { createPageLoader } from './page-loader'
 import { createAddressBar } from './address-bar'
 import { createPageStack } from './page-stack'
 import NativeTabBar from './shell/NativeTabBar.vue'
@@ -24,6 +26,20 @@ export interface RuntimeAppOptions {
   setupApp?: (app: App) => void
 }
 
+/** Runs `fn` after the next frame once the browser is idle; the function returned cancels it. */
+function whenIdle(fn: () => void): () => void {
+  let idle: number | undefined
+  const frame = requestAnimationFrame(() => {
+    idle = typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout: 2000 }) : window.setTimeout(fn, 200)
+  })
+  return () => {
+    cancelAnimationFrame(frame)
+    if (idle === undefined) return
+    if (typeof cancelIdleCallback === 'function') cancelIdleCallback(idle)
+    else clearTimeout(idle)
+  }
+}
+
 /** Starts the app: shell, page stack, first route, app hooks and the address bar. */
 export function startRuntimeApp(options: RuntimeAppOptions) {
   const { manifest } = options
@@ -38,6 +54,7 @@ export function startRuntimeApp(options: RuntimeAppOptions) {
   frame.append(pagesEl, tabBarEl)
   options.root.replaceChildren(frame)
 
+  const loader = createPageLoader(manifest)
   const stackIds = ref<number[]>([])
   const topRoute = ref('')
   const topIsTab = ref(false)
@@ -58,8 +75,20 @@ export function startRuntimeApp(options: RuntimeAppOptions) {
       topRoute.value = top?.route ?? ''
       topIsTab.value = top?.isTab ?? false
       addressBar.follow(change)
+      if (top) preloadFrom(top.route)
     },
   })
+
+  // once the page on top is drawn and the browser has nothing else to do, the code of the pages it leads to
+  // and of the tab pages comes, so that the member's next step waits for no round trip
+  let preloadWait: (() => void) | undefined
+  function preloadFrom(route: string): void {
+    preloadWait?.()
+    preloadWait = whenIdle(() => {
+      preloadWait = undefined
+      void loader.preload([...(manifest.leadsTo?.[route] ?? []), ...tabs])
+    })
+  }
 
   installNavigation(stack, {
     startPullDownRefresh: () => stack.current()?.startRefresh(),
@@ -68,7 +97,7 @@ export function startRuntimeApp(options: RuntimeAppOptions) {
       const top = stack.current()
       if (top) top.title.value = title
     },
-  })
+  }, loader)
 
   const addressBar = createAddressBar(stack)
 
@@ -79,7 +108,7 @@ export function startRuntimeApp(options: RuntimeAppOptions) {
             config: manifest.tabBar,
             current: topRoute.value,
             asset: options.asset,
-            onSelect: (path: string) => stack.switchTab(`/${path}`),
+            onSelect: (path: string) => switchTab({ url: `/${path}` }),
           })
         : null,
   })
@@ -94,13 +123,21 @@ export function startRuntimeApp(options: RuntimeAppOptions) {
   options.hooks?.onLaunch?.()
   options.hooks?.onShow?.()
   // the app always starts at its first route, whatever the address says
-  addressBar.start(() => stack.relaunch(`/${routes[0]}`))
+  let stopped = false
+  const first = routes[0]!
+  const open = () => {
+    if (!stopped) addressBar.start(() => stack.relaunch(`/${first}`))
+  }
+  if (loader.ready(first)) open()
+  else loader.load(first).then(open, (err: unknown) => log(`the first page could not be loaded`, err))
 
   return {
     stack,
     frame,
     /** Takes the app down again (tests start one per case). */
     stop() {
+      stopped = true
+      preloadWait?.()
       addressBar.stop()
       document.removeEventListener('visibilitychange', onVisibility)
       shell.unmount()

@@ -1,12 +1,20 @@
 import type { Component } from 'vue'
 import type { PageConfig, ResolvedPageConfig, TabBarConfig, WindowConfig } from './types'
 
+/** A page file as the build hands it over: the component, with its own configuration as an option. */
+export interface PageModule {
+  default: Component & { pageConfig?: PageConfig }
+}
+
 export interface PageDeclaration {
   /** Route without the leading "/". */
   path: string
-  component: Component
-  /** The page's own configuration, where it has one. */
+  /** The page, once its code is there; given from the start, or set when `load` has brought it. */
+  component?: Component
+  /** The page's own configuration, where it has one; it comes with the component. */
   config?: PageConfig
+  /** Fetches the page's code, where it comes in a chunk of its own. */
+  load?: () => Promise<PageModule>
 }
 
 export interface Manifest {
@@ -14,6 +22,8 @@ export interface Manifest {
   pages: readonly PageDeclaration[]
   window: WindowConfig
   tabBar: TabBarConfig
+  /** Where each page's links lead, so that those pages' code comes while the member looks at it. */
+  leadsTo?: Readonly<Record<string, readonly string[]>>
 }
 
 export function resolveConfig(window: WindowConfig, own: PageConfig | undefined): ResolvedPageConfig {

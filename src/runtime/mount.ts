@@ -56,7 +56,7 @@ export function createDomMounter(options: DomMounterOptions): PageMounter<DomPag
         render: () =>
           h(PageFrame, {
             page,
-            component: decl.component,
+            component: decl.component!,
             window,
             canGoBack: options.stackIds.value.indexOf(page.id) > 0,
             withTabBar: page.isTab,

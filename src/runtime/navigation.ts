@@ -1,5 +1,7 @@
 import { log } from './log'
+import type { PageLoader } from './page-loader'
 import type { PageStack } from './page-stack'
+import { parseUrl } from './route'
 import type { NavResult } from './types'
 
 let installed: PageStack | undefined
@@ -12,24 +14,74 @@ export interface TopPageControls {
 
 let controls: TopPageControls | undefined
 
-/** Hands the app's one stack to the navigation functions below. */
-export function installNavigation(stack: PageStack, top?: TopPageControls): void {
-  installed = stack
-  controls = top
+let loader: PageLoader | undefined
+
+interface Step {
+  name: string
+  /** The page whose code the step needs. */
+  route?: string
+  url?: string
+  op: (stack: PageStack) => NavResult
 }
 
-function run(op: (stack: PageStack) => NavResult): NavResult {
-  if (!installed) return { ok: false, errMsg: 'no page stack' }
-  const result = op(installed)
+// steps waiting for a page's code, in the order they were asked for; every later step waits its turn
+let waiting: Step[] = []
+let generation = 0
+
+/** Hands the app's one stack to the navigation functions below, with what brings the pages' code. */
+export function installNavigation(stack: PageStack, top?: TopPageControls, pages?: PageLoader): void {
+  installed = stack
+  controls = top
+  loader = pages
+  waiting = []
+  generation++
+}
+
+function execute(stack: PageStack, step: Step): NavResult {
+  const result = step.op(stack)
   if (!result.ok) log(result.errMsg)
   return result
 }
 
-export const navigateTo = (o: { url: string }) => run((s) => s.push(o.url))
-export const redirectTo = (o: { url: string }) => run((s) => s.redirect(o.url))
-export const reLaunch = (o: { url: string }) => run((s) => s.relaunch(o.url))
-export const switchTab = (o: { url: string }) => run((s) => s.switchTab(o.url))
-export const navigateBack = (o: { delta?: number } = {}) => run((s) => s.back(o.delta ?? 1))
+async function drain(stack: PageStack, ofGeneration: number): Promise<void> {
+  while (waiting.length && generation === ofGeneration) {
+    const step = waiting[0]!
+    if (step.route && loader) {
+      try {
+        await loader.load(step.route)
+      } catch (err) {
+        if (generation !== ofGeneration) return
+        waiting.shift()
+        // as for a page that does not exist: the stack stays as it was
+        log(`${step.name}:fail page "${step.route}" could not be loaded`, err)
+        continue
+      }
+      if (generation !== ofGeneration) return
+    }
+    waiting.shift()
+    execute(stack, step)
+  }
+}
+
+function run(step: Step): NavResult {
+  const stack = installed
+  if (!stack) return { ok: false, errMsg: 'no page stack' }
+  if (!waiting.length && (!step.route || !loader || loader.ready(step.route))) return execute(stack, step)
+  // a second tap on a link whose page is still coming asks for nothing new
+  if (step.url === undefined || !waiting.some((w) => w.name === step.name && w.url === step.url)) {
+    waiting.push(step)
+    if (waiting.length === 1) void drain(stack, generation)
+  }
+  return { ok: true }
+}
+
+const toPage = (name: string, url: string, op: (stack: PageStack) => NavResult): Step => ({ name, url, route: parseUrl(url).route, op })
+
+export const navigateTo = (o: { url: string }) => run(toPage('navigateTo', o.url, (s) => s.push(o.url)))
+export const redirectTo = (o: { url: string }) => run(toPage('redirectTo', o.url, (s) => s.redirect(o.url)))
+export const reLaunch = (o: { url: string }) => run(toPage('reLaunch', o.url, (s) => s.relaunch(o.url)))
+export const switchTab = (o: { url: string }) => run(toPage('switchTab', o.url, (s) => s.switchTab(o.url)))
+export const navigateBack = (o: { delta?: number } = {}) => run({ name: 'navigateBack', op: (s) => s.back(o.delta ?? 1) })
 
 /** Pages of the stack, bottom first. */
 export function getCurrentPages() {
