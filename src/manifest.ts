@@ -93,10 +93,14 @@ const pageFiles = import.meta.glob<PageModule>('./pages/**/*.vue')
 // the first page is drawn at once: it comes in the app's own chunk
 const firstPage = import.meta.glob<PageModule>('./pages/login/login.vue', { eager: true })
 
+// the first page draws no glyph: the icon font comes with the code of every other page, so that none is shown
+// before it
+const iconFont = () => import('virtual:iconfont.css')
+
 function pageLoader(path: string): () => Promise<PageModule> {
   const load = pageFiles[`./${path}.vue`]
   if (!load) throw new Error(`no page file for route ${path}`)
-  return load
+  return () => Promise.all([load(), iconFont()]).then(([mod]) => mod)
 }
 
 type Route = (typeof routeDeclarations)[number]
