@@ -200,13 +200,38 @@ const pictures: Picture[] = [
   },
 ]
 
+// the licence box's placeholder and the reward form's picker arrow
+pictures.push(
+  {
+    file: 'images/images.png',
+    width: 600,
+    height: 400,
+    body: `
+      <rect x="3" y="3" width="594" height="394" rx="16" fill="#f5f7fa" stroke="#c8d2de" stroke-width="4" stroke-dasharray="18 12" />
+      <g fill="none" stroke="#a7b8cb" stroke-width="8" stroke-linejoin="round" stroke-linecap="round">
+        <rect x="220" y="120" width="160" height="120" rx="12" />
+        <path d="M228 226 L276 176 L308 208 L330 190 L372 232" />
+        <path d="M300 280 V340 M270 310 H330" />
+      </g>
+      <circle cx="334" cy="154" r="12" fill="#a7b8cb" />`,
+  },
+  {
+    file: 'images/la.png',
+    width: 32,
+    height: 32,
+    body: `<path d="M8 12 L16 20 L24 12" fill="none" stroke="#999" stroke-width="3" stroke-linecap="round" stroke-linejoin="round" />`,
+  },
+)
+
 const svg = ({ width, height, body }: Picture) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`
 
 const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' })
 try {
   const page = await browser.newPage({ deviceScaleFactor: 2 })
-  for (const picture of pictures) {
+  // names given on the command line draw only those pictures
+  const only = process.argv.slice(2)
+  for (const picture of pictures.filter((p) => only.length === 0 || only.includes(p.file))) {
     const { file, width, height } = picture
     await page.setViewportSize({ width, height })
     await page.setContent(`<!doctype html><body style="margin:0">${svg(picture)}</body>`)
