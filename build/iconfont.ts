@@ -22,6 +22,7 @@ export const glyphs: Record<string, string> = {
   'icon-qiandao': 'calendar-check-outline',
   'icon-duihuanzhongxin': 'storefront-outline',
   'icon-more': 'dots-horizontal-circle-outline',
+  'icon-shangchuanzhaopian': 'image-plus-outline',
 }
 
 function main() {

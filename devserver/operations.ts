@@ -3,6 +3,7 @@ import { picturePath } from './assets.ts'
 import { intField, pageField, textField, type FormFields } from './form.ts'
 import { KeyedList, type Json } from './json.ts'
 import type { ApiPath } from './paths.ts'
+import { publishingOperations } from './publishing.ts'
 import {
   SMS_CODE,
   categoryRoots,
@@ -369,6 +370,7 @@ const operations: Partial<Record<ApiPath, Operation>> = {
   '/api/expert/expertlist': expertUsers,
   '/api/expert/list': expertWorks,
   '/api/single/show': single,
+  ...publishingOperations,
   ...applicationOperations,
 }
 

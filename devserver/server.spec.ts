@@ -242,9 +242,10 @@ describe('createDevServer', () => {
     )
 
     it('stores an upload and serves it back, media as itself and anything else as a download', async () => {
+      const { data } = await call('/api/common/uploadtoken', { uid: SEED_MEMBER.uid, moduleid: '2' })
       const upload = async (name: string, type: string) => {
         const form = new FormData()
-        form.append('token', 'local')
+        form.append('token', (data as { token: string }).token)
         form.append('file', new Blob([PNG], { type }), name)
         const reply = (await (await fetch(`${server.url}/qiniu/upload`, { method: 'POST', body: form })).json()) as {
           uploadInfo: { attachurl: string }

@@ -4,9 +4,10 @@ import type { AddressInfo } from 'node:net'
 import { extname, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { pictureFor, webPages } from './assets.ts'
-import { parseFields, type FormFields } from './form.ts'
+import { parseFields, textField, type FormFields } from './form.ts'
 import { encodeJson } from './json.ts'
 import { runOperation } from './operations.ts'
+import { acceptsUploadToken } from './publishing.ts'
 import { UPDATE_PATH, isApiPath } from './paths.ts'
 import { createSeed, type SeedState } from './seed.ts'
 
@@ -27,7 +28,7 @@ export type DevServer = {
   close(): Promise<void>
 }
 
-type RecordedRequest = { method: string; path: string; fields: FormFields }
+type RecordedRequest = { method: string; path: string; fields: FormFields; file?: { name: string; type: string; size: number } }
 
 type Override = { status: number; body?: unknown; raw?: string; remaining: number }
 
@@ -212,21 +213,29 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
 
   async function handleUpload(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const body = await readBody(req, UPLOAD_LIMIT)
-    let file: FormDataEntryValue | null
+    let form: FormData
     try {
-      const form = await new Request('http://upload.invalid/', {
+      form = await new Request('http://upload.invalid/', {
         method: 'POST',
         headers: { 'content-type': req.headers['content-type'] ?? '' },
         body: Uint8Array.from(body),
       }).formData()
-      file = form.get('file')
     } catch {
       throw new HttpError(400, 'not a multipart form')
     }
-    if (typeof file === 'string' || file === null) return sendJson(res, 400, JSON.stringify({ status: 'failed', message: '缺少文件' }))
-    const ext = /\.[A-Za-z0-9]{1,5}$/.exec(file.name)?.[0].toLowerCase() ?? ''
+    const part = form.get('file')
+    const stored = typeof part === 'string' || part === null ? undefined : part
+    const fields: FormFields = {}
+    for (const [name, value] of form) if (typeof value === 'string') fields[name] = value
+    const file = stored && { name: stored.name, type: stored.type, size: stored.size }
+    requests.push({ method: 'POST', path: '/qiniu/upload', fields, file })
+    if (!stored) return sendJson(res, 400, JSON.stringify({ status: 'failed', message: '缺少文件' }))
+    // as the store does: only credentials the application server issued are taken
+    if (!acceptsUploadToken(seed, textField(fields, 'token')))
+      return sendJson(res, 401, JSON.stringify({ status: 'failed', message: '上传凭证无效' }))
+    const ext = /\.[A-Za-z0-9]{1,5}$/.exec(stored.name)?.[0].toLowerCase() ?? ''
     const id = `u${++uploadCount}${ext}`
-    uploads.set(id, { type: file.type, bytes: new Uint8Array(await file.arrayBuffer()) })
+    uploads.set(id, { type: stored.type, bytes: new Uint8Array(await stored.arrayBuffer()) })
     sendJson(res, 200, JSON.stringify({ status: 'success', uploadInfo: { attachurl: `${originOf(req)}/qiniu/files/${id}` } }))
   }
 

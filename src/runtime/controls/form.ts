@@ -1,5 +1,6 @@
-// form controls: navigation bar, page body, transition, input
+// form controls: navigation bar, page body, transition, input, option picker
 export { default as NavBar } from './NavBar.vue'
 export { default as PageBody, type PageBodyType } from './PageBody.vue'
 export { default as FadeTransition, type TransitionName } from './FadeTransition.vue'
 export { default as InputField, type InputType } from './InputField.vue'
+export { default as Picker } from './Picker.vue'

@@ -1,0 +1,119 @@
+import { computed, ref } from 'vue'
+import { chooseImage, log, navigateBack, onLoad, onUnload, showToast, type ChooseImageOptions, type Fields } from '~/runtime'
+import { API, type ApiName } from './api'
+import { kindTable, type ContentKind } from './content'
+import { isRecord } from './request'
+import { UPLOAD_UNDER_WAY, useUpload, type UploadModule } from './useUpload'
+
+/** One choice of a publishing form's category picker. */
+export interface CategoryOption {
+  parentid: string | number
+  categoryid: string | number
+  categoryname: string
+}
+
+export interface UsePublishFormOptions {
+  kind: ContentKind
+  /** The call that publishes the form. */
+  publish: ApiName
+  /** Milliseconds from a "success" reply to going back one page. */
+  backAfter: number
+}
+
+/** A test of the form: when `failed`, its notice shows and nothing is sent. */
+export type FormTest = readonly [failed: boolean, notice: string]
+
+/** Covers come from the album, one picture per choice. */
+export const coverChoice: ChooseImageOptions = { count: 1, sizeType: ['original', 'compressed'], sourceType: ['album'] }
+
+const emptyOption: CategoryOption = { parentid: '', categoryid: '', categoryname: '' }
+
+function value(v: unknown): string | number {
+  return typeof v === 'number' ? v : typeof v === 'string' ? v : ''
+}
+
+/** The rows of a category reply as picker choices; anything but a list gives none. */
+export function toCategoryOptions(data: unknown): CategoryOption[] {
+  if (!Array.isArray(data)) return []
+  return data.filter(isRecord).map((row) => ({
+    parentid: value(row.parentid),
+    categoryid: value(row.categoryid),
+    categoryname: String(value(row.categoryname)),
+  }))
+}
+
+/**
+ * What the publishing forms share: the kind's categories and the module's upload credentials asked for at
+ * load, the cover, and one publication per tap with the server's message and the way back after "success".
+ */
+export function usePublishForm(options: UsePublishFormOptions) {
+  const facts = kindTable[options.kind]
+  const array = ref<CategoryOption[]>([emptyOption])
+  const index = ref(0)
+  const chooseImages = ref('')
+  let sending = false
+  let published = false
+  let closed = false
+  let backTimer: ReturnType<typeof setTimeout> | undefined
+
+  async function getCategoryData(): Promise<void> {
+    let reply
+    try {
+      reply = await API.categoryListApi({ modulename: options.kind, categoryid: facts.categoryRoot })
+    } catch (err) {
+      log('request fail', err)
+      return
+    }
+    if (!closed) array.value = toCategoryOptions(reply.data)
+  }
+
+  // registered before the upload's own load hook: the category list goes out first
+  onLoad(() => void getCategoryData())
+  const upload = useUpload({ module: facts.uploadModule as UploadModule })
+
+  /** The `categoryid` of the chosen option; the empty text when there is none. */
+  const categoryid = computed(() => array.value[index.value]?.categoryid ?? '')
+
+  function bindPickerChange(position: number): void {
+    index.value = position
+  }
+
+  async function uploadImg(): Promise<void> {
+    const choice = await chooseImage(coverChoice)
+    const path = choice?.tempFilePaths[0]
+    if (!path) return
+    const address = await upload.send(path, { kind: 'image' })
+    if (address) chooseImages.value = address
+  }
+
+  /** Runs the tests in order, then publishes the fields once; a tap while one is out, or after success, does nothing. */
+  async function publish(tests: readonly FormTest[], fields: Fields): Promise<void> {
+    if (sending || published) return
+    const failed = tests.find(([fails]) => fails)
+    if (failed) return showToast({ title: failed[1], icon: 'none' })
+    // an address still on its way would be missing from the publication
+    if (upload.busy.value) return showToast({ title: UPLOAD_UNDER_WAY, icon: 'none' })
+    sending = true
+    let reply
+    try {
+      reply = await API[options.publish](fields)
+    } catch (err) {
+      log('request fail', err)
+      return
+    } finally {
+      sending = false
+    }
+    if (closed) return
+    if (typeof reply.message === 'string' && reply.message) showToast({ title: reply.message, icon: 'none', duration: 2000 })
+    if (reply.status !== 'success') return
+    published = true
+    backTimer = setTimeout(() => navigateBack(), options.backAfter)
+  }
+
+  onUnload(() => {
+    closed = true
+    clearTimeout(backTimer)
+  })
+
+  return { array, index, categoryid, chooseImages, upload, bindPickerChange, uploadImg, publish }
+}
