@@ -8,7 +8,6 @@ export const glyphs: Record<string, string> = {
   'icon-you1': 'chevron-right',
   'icon-yuyin': 'microphone',
   'icon-yuyin1': 'microphone-outline',
-  'icon-shangchuanzhaopian': 'camera-plus-outline',
   'icon-shipinbofangqixilietubiao-': 'play-circle-outline',
   'icon-jiaotan': 'forum-outline',
   'icon-qihuashijie': 'eye-outline',

@@ -49,6 +49,6 @@ describe('one reward application', () => {
     expect(server.sent(SHOW)).toHaveLength(2)
     expect(wrapper.find('.note').text()).toBe('描述:读书会照片')
     expect(wrapper.findAll('img.picture')).toHaveLength(2)
-    expect(logged.mock.calls.some((c) => c[0] === 'request fail')).toBe(logs)
+    expect(logged.mock.calls.some((c: unknown[]) => c[0] === 'request fail')).toBe(logs)
   })
 })

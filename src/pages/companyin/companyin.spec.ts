@@ -12,7 +12,7 @@ import {
   storedReply,
   type FakeReply,
 } from '~/runtime/testing'
-import { UPLOAD_FAILED } from '~/common/useUpload'
+import { UPLOAD_FAILED, UPLOAD_UNDER_WAY } from '~/common/useUpload'
 import Companyin from './companyin.vue'
 
 const STORE_IN = '/api/store_settl/add'
@@ -173,6 +173,21 @@ describe('merchant settle-in page', () => {
     expect(nav).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
     expect(nav).toEqual([{ op: 'back', delta: 1 }])
+  })
+
+  it('holds the application back while a new licence is on its way', async () => {
+    const wrapper = await open()
+    await fill(wrapper, entries)
+    await storeLicence(wrapper)
+    let answer: (reply: FakeReply) => void = () => {}
+    storage.answer(() => new Promise<FakeReply>((resolve) => (answer = resolve)))
+    await storeLicence(wrapper)
+    await tap(wrapper, 'button.submit')
+    expect(notices.toasts().map((t) => t.title)).toEqual([UPLOAD_UNDER_WAY])
+    answer(storedReply('https://files.test/second.png'))
+    await flushPromises()
+    await tap(wrapper, 'button.submit')
+    expect(server.sent(STORE_IN).map((r) => r.fields.license)).toEqual(['https://files.test/second.png'])
   })
 
   it('lets the member send again after a rejected request, which showed nothing', async () => {
