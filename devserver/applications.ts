@@ -9,7 +9,8 @@ import { SEED_MEMBER, type SeedState } from './seed.ts'
 
 type Operation = (context: OperationContext) => Envelope
 
-const PAGE_SIZE = 5
+// pages that fill a phone's screen, so that its bottom can be reached
+const PAGE_SIZE = 15
 const MOBILE = /^1\d{10}$/
 
 type Enrolment = { uid: string; tid: number; name: string; mobile: string; strdate: string }
@@ -30,15 +31,15 @@ export const awardCategories: readonly AwardCategory[] = [
   { id: 3, catename: '推荐新会员奖励' },
 ]
 
-// six earlier applications of the seeded member: two pages of records
+// eighteen earlier applications of the seeded member: two pages of records
 function seedAwards(): AwardApplication[] {
-  return Array.from({ length: 6 }, (_, i) => ({
+  return Array.from({ length: 18 }, (_, i) => ({
     id: i + 1,
     uid: SEED_MEMBER.uid,
     cateid: awardCategories[i % awardCategories.length]!.id,
-    descinfo: i === 5 ? '' : `第${i + 1}次申请：活动照片已附上。`,
-    evidence: i === 5 ? [] : [picturePath('cover', 500 + i), picturePath('cover', 520 + i)],
-    strdate: `2024-0${(i % 9) + 1}-1${i} 10:2${i}`,
+    descinfo: i === 0 ? '' : `第${i + 1}次申请：活动照片已附上。`,
+    evidence: i === 0 ? [] : [picturePath('cover', 500 + i), picturePath('cover', 520 + i)],
+    strdate: `2024-${String(Math.floor(i / 2) + 1).padStart(2, '0')}-${String(10 + (i % 2) * 10).padStart(2, '0')} 10:${String(i * 3).padStart(2, '0')}`,
   }))
 }
 

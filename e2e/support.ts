@@ -30,3 +30,29 @@ export async function openSignedIn(page: Page): Promise<void> {
 export function shownPage(page: Page, route: string) {
   return page.locator(`.rt-page-host:not([hidden]) > .rt-page[data-route="${route}"]`)
 }
+
+/** A file as the member picks it in the browser's file chooser. */
+export type ChosenFile = { name: string; mimeType: string; buffer: Buffer }
+
+/** A picture drawn in the browser, as a member's photo would be. */
+export async function picture(page: Page, name = 'cover.png', colours: readonly [string, string] = ['#f5a623', '#0066b3']): Promise<ChosenFile> {
+  const data = await page.evaluate(([from, to]) => {
+    const canvas = document.createElement('canvas')
+    canvas.width = canvas.height = 340
+    const ctx = canvas.getContext('2d')!
+    const gradient = ctx.createLinearGradient(0, 0, 340, 340)
+    gradient.addColorStop(0, from)
+    gradient.addColorStop(1, to)
+    ctx.fillStyle = gradient
+    ctx.fillRect(0, 0, 340, 340)
+    return canvas.toDataURL('image/png').split(',')[1]!
+  }, colours)
+  return { name, mimeType: 'image/png', buffer: Buffer.from(data, 'base64') }
+}
+
+/** Answers the file chooser that `open` brings up with `file`. */
+export async function chooseFile(page: Page, open: () => Promise<void>, file: ChosenFile) {
+  const chooser = page.waitForEvent('filechooser')
+  await open()
+  await (await chooser).setFiles(file)
+}
