@@ -1,5 +1,5 @@
 // Draws the app's package pictures as SVG and renders them to PNG under src/static/.
-// Run: npx tsx build/pictures.ts
+// Run: npx tsx build/pictures.ts [images/name.png ...]
 import { mkdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { chromium } from 'playwright-core'
@@ -223,14 +223,54 @@ pictures.push(
   },
 )
 
+// The detail pages' action row: tipping, a chat share and a moments share, each on a round tile.
+pictures.push(
+  {
+    file: 'images/shang.png',
+    width: 80,
+    height: 80,
+    body: `
+      <circle cx="40" cy="40" r="38" fill="#f5a623" />
+      <circle cx="40" cy="40" r="29" fill="none" stroke="#fff" stroke-width="3" opacity="0.7" />
+      <text x="40" y="52" text-anchor="middle" font-family="'Noto Sans CJK SC', sans-serif" font-size="32" font-weight="bold" fill="#fff">赏</text>`,
+  },
+  {
+    file: 'images/wx1.png',
+    width: 80,
+    height: 80,
+    body: `
+      <circle cx="40" cy="40" r="38" fill="#2aae67" />
+      <ellipse cx="34" cy="35" rx="17" ry="14" fill="#fff" />
+      <path d="M24 45 L21 54 L31 48 Z" fill="#fff" />
+      <ellipse cx="49" cy="46" rx="14" ry="11.5" fill="#fff" stroke="#2aae67" stroke-width="2.5" />
+      <path d="M57 54 L60 61 L52 56 Z" fill="#fff" />
+      <circle cx="28" cy="33" r="2.2" fill="#2aae67" /><circle cx="39" cy="33" r="2.2" fill="#2aae67" />
+      <circle cx="45" cy="45" r="1.8" fill="#2aae67" /><circle cx="53" cy="45" r="1.8" fill="#2aae67" />`,
+  },
+  {
+    file: 'images/friend.png',
+    width: 80,
+    height: 80,
+    body: `
+      <circle cx="40" cy="40" r="38" fill="#fff" stroke="#e3e3e3" stroke-width="2" />
+      <g transform="translate(40 40)">
+        ${['#f25c54', '#f7b538', '#43aa8b', '#4d96ff', '#9b5de5', '#f15bb5']
+          .map((c, i) => `<path d="M0 -24 A24 24 0 0 1 20.8 -12 L0 0 Z" fill="${c}" transform="rotate(${i * 60})" />`)
+          .join('')}
+        <circle r="9" fill="#fff" />
+      </g>`,
+  },
+)
+
+const only = process.argv.slice(2)
+
 const svg = ({ width, height, body }: Picture) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`
 
 const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' })
 try {
   const page = await browser.newPage({ deviceScaleFactor: 2 })
-  // names given on the command line draw only those pictures
-  const only = process.argv.slice(2)
+  // names given on the command line draw only those files
   for (const picture of pictures.filter((p) => only.length === 0 || only.includes(p.file))) {
     const { file, width, height } = picture
     await page.setViewportSize({ width, height })

@@ -1,7 +1,9 @@
 import { applicationEntries, applicationOperations } from './applications.ts'
 import { picturePath } from './assets.ts'
+import { detailOperations } from './detail.ts'
 import { intField, pageField, textField, type FormFields } from './form.ts'
 import { KeyedList, type Json } from './json.ts'
+import { avatarAddress, setUserInfo } from './member.ts'
 import type { ApiPath } from './paths.ts'
 import { publishingOperations } from './publishing.ts'
 import {
@@ -73,7 +75,7 @@ function memberRecord(member: Member, origin: string): Json {
   return {
     uid: member.uid,
     nickname: member.nickname,
-    attachurl: address(origin, member.avatar),
+    attachurl: avatarAddress(member.avatar, origin),
     level: member.level,
     scorelevel: member.scorelevel,
     groupid: member.groupid,
@@ -94,7 +96,7 @@ function expertRecord(expert: Expert, origin: string): Json {
     nickname: expert.nickname,
     attachurl: address(origin, expert.avatar),
     level: '特约讲师',
-    scorelevel: 0,
+    scorelevel: '',
     groupid: 1,
     score: 0,
     score_name: '水滴',
@@ -119,7 +121,9 @@ const sendCode: Operation = ({ fields, state }) => {
   if (type !== 1 && type !== 2) return refuse('验证码类型不正确')
   const registered = memberByMobile(state, mobile) !== undefined
   if (type === 1 && registered) return refuse('该手机号已注册')
-  if (type === 2 && !registered) return refuse('该手机号未注册')
+  // a signed-in member asks type 2 for the new number of a mobile change
+  const changingMobile = state.signedIn.has(textField(fields, 'uid'))
+  if (type === 2 && !registered && !changingMobile) return refuse('该手机号未注册')
   return ok(null, '验证码已发送')
 }
 
@@ -151,7 +155,7 @@ const register: Operation = ({ fields, state }) => {
     nickname,
     avatar: picturePath('avatar', state.nextUid % 10),
     level: '普通会员',
-    scorelevel: 1,
+    scorelevel: '一星',
     groupid: 1,
     score: 0,
     descinfo: '',
@@ -357,6 +361,7 @@ const operations: Partial<Record<ApiPath, Operation>> = {
   '/api/login/login': login,
   '/api/login/register': register,
   '/api/member/userinfo': userinfo,
+  '/api/member/setuserinfo': setUserInfo,
   '/api/index/index': home,
   '/api/article/index': channelFront('article'),
   '/api/audio/index': channelFront('audio'),
@@ -371,6 +376,7 @@ const operations: Partial<Record<ApiPath, Operation>> = {
   '/api/expert/list': expertWorks,
   '/api/single/show': single,
   ...publishingOperations,
+  ...detailOperations,
   ...applicationOperations,
 }
 

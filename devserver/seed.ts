@@ -1,4 +1,5 @@
 import { picturePath } from './assets.ts'
+import { reviewerMember } from './member.ts'
 
 // The seed data every server starts from and /__test/reset goes back to.
 
@@ -46,7 +47,7 @@ export type Member = {
   nickname: string
   avatar: string
   level: string
-  scorelevel: number
+  scorelevel: string
   groupid: number
   score: number
   descinfo: string
@@ -380,14 +381,18 @@ export function createSeed(): SeedState {
     ...SEED_MEMBER,
     avatar: picturePath('avatar', 1),
     level: '普通会员',
-    scorelevel: 2,
+    scorelevel: '二星',
     groupid: 1,
     score: 1280,
     descinfo: '每天读一点，生活慢一点。',
     qvt_address: '',
   }
+  const reviewer = reviewerMember()
   return {
-    members: new Map([[member.uid, member]]),
+    members: new Map([
+      [member.uid, member],
+      [reviewer.uid, reviewer],
+    ]),
     signedIn: new Set([member.uid]),
     nextUid: 10002,
     categories,

@@ -15,7 +15,15 @@ const PAGE_PATHS = [
   '/api/expert/expertlist',
   '/api/expert/list',
   '/api/member/userinfo',
+  '/api/member/setuserinfo',
+  '/api/common/uploadtoken',
+  '/api/common/code',
   '/api/single/show',
+  '/api/article/show',
+  '/api/comment/list',
+  '/api/evaluation/add',
+  '/api/collect/add',
+  '/api/member/share',
 ]
 
 const BAD_REPLIES = [
@@ -78,6 +86,11 @@ for (const [what, reply] of BAD_REPLIES) {
     await home.getByText('关于我们').first().click()
     await expect(shownPage(page, 'pages/single/show')).toBeVisible()
     await back(page, 'pages/index/index')
+    await home.locator('.article-row').first().click()
+    const article = shownPage(page, 'pages/article/show')
+    await expect(article).toBeVisible()
+    for (const control of ['.detail-actions .like', '.collect', '.share']) await article.locator(control).first().click()
+    await back(page, 'pages/index/index')
 
     await home.locator('input[placeholder="请输入搜索内容"]').first().click({ force: true })
     const search = shownPage(page, 'pages/search/index')
@@ -91,6 +104,25 @@ for (const [what, reply] of BAD_REPLIES) {
     await expect(shownPage(page, 'pages/special/index')).toBeVisible()
     await page.locator('.rt-tabbar').getByRole('tab', { name: '商城' }).click()
     await expect(shownPage(page, 'pages/goods/index')).toBeVisible()
+
+    await page.locator('.rt-tabbar').getByRole('tab', { name: '我的' }).click()
+    const mine = shownPage(page, 'pages/member/index')
+    await expect(mine.locator('.assets')).toContainText('我的资产')
+    await mine.locator('.profile').click()
+    const settings = shownPage(page, 'pages/member/setinfo')
+    await expect(settings.getByRole('button', { name: '退出登录' })).toBeVisible()
+    await settings.locator('.row', { hasText: '昵称' }).click()
+    const nickname = shownPage(page, 'pages/member/setname')
+    await nickname.getByPlaceholder('请输入新昵称').fill('新昵称')
+    await nickname.getByRole('button', { name: '确定' }).click()
+    await back(page, 'pages/member/setinfo')
+    await settings.locator('.row', { hasText: '手机号' }).click()
+    const mobile = shownPage(page, 'pages/member/setmobile')
+    await mobile.getByPlaceholder('请输入手机号').fill('13800138000')
+    await mobile.getByRole('button', { name: '获取验证码' }).click()
+    await mobile.getByPlaceholder('请输入验证码').fill('123456')
+    await mobile.getByRole('button', { name: '确定' }).click()
+    await back(page, 'pages/member/setinfo')
 
     expect(crashes).toEqual([])
   })

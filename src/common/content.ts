@@ -109,7 +109,8 @@ export interface ContentItem {
   strdate: string
 }
 
-function text(value: unknown): string {
+/** A server value shown as text: a text or a number as it is, anything else empty. */
+export function text(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
 }
 

@@ -7,7 +7,7 @@ export const UID_KEY = 'uid'
 export const HOME_TAB = '/pages/index/index'
 
 /** What an SMS code is asked for (`type` of `sendSmsCodeApi`). */
-export const smsCodeType = { register: 1, login: 2 } as const
+export const smsCodeType = { register: 1, login: 2, changeMobile: 2 } as const
 export type SmsCodeType = (typeof smsCodeType)[keyof typeof smsCodeType]
 
 /** How a member logs in (`type` of `loginApi`). */

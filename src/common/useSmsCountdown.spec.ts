@@ -142,6 +142,83 @@ describe('useSmsCountdown', () => {
     expect(server.sent(CODE_PATH)).toHaveLength(1)
   })
 
+  describe('as the mobile change counts', () => {
+    const mobileOptions: SmsCountdownOptions = {
+      smsCodeType: 2,
+      numberTest: (phone) => /^1\d{10}$/.test(phone),
+      countingLabel: (s) => `重新获取${s}s`,
+      notices: 'reply',
+      lockFrom: 'firstTick',
+    }
+
+    it('stays ready until the first tick, counts 59 to 0 and is ready again at the 61st second', async () => {
+      server.on(CODE_PATH, { body: { status: 'success', message: '验证码已发送' } })
+      const { countdown, label } = await mountCountdown(mobileOptions)
+      await countdown.requestCode('10000000000')
+      expect(label()).toBe('获取验证码')
+      expect(countdown.safety.state).toBe(false)
+      await seconds(1)
+      expect(label()).toBe('重新获取59s')
+      expect(countdown.safety.state).toBe(true)
+      await seconds(59)
+      expect(label()).toBe('重新获取0s')
+      await seconds(1)
+      expect(label()).toBe('获取验证码')
+      expect(countdown.safety.state).toBe(false)
+      expect(vi.getTimerCount()).toBe(0)
+    })
+
+    it.each([
+      ['success', '验证码已发送'],
+      ['failed', '发送太频繁'],
+    ])('shows only the message of a "%s" reply under a spinner, for the default length, and counts', async (status, message) => {
+      server.on(CODE_PATH, { body: { status, message } })
+      const { countdown, label } = await mountCountdown(mobileOptions)
+      await countdown.requestCode('13800138000')
+      expect(notices.toasts()).toEqual([{ kind: 'toast', title: message, icon: 'loading', duration: 1500 }])
+      await seconds(1)
+      expect(label()).toBe('重新获取59s')
+    })
+
+    it('takes a second tap before the first tick but keeps one timer', async () => {
+      server.on(CODE_PATH, { body: { status: 'success', message: 'ok' } })
+      const { countdown, label } = await mountCountdown(mobileOptions)
+      await countdown.requestCode('13800138000')
+      await seconds(0.5)
+      await countdown.requestCode('13800138000')
+      expect(server.sent(CODE_PATH)).toHaveLength(2)
+      expect(vi.getTimerCount()).toBe(1)
+      await seconds(0.5)
+      expect(label()).toBe('重新获取59s')
+      await countdown.requestCode('13800138000')
+      expect(server.sent(CODE_PATH)).toHaveLength(2)
+    })
+
+    it.each(['1380013800', '138001380001', '23800138000', '1380013800a', ' 13800138000'])(
+      'refuses %j with "手机号不正确" and sends nothing',
+      async (phone) => {
+        const { countdown } = await mountCountdown(mobileOptions)
+        await countdown.requestCode(phone)
+        expect(server.requests).toEqual([])
+        expect(notices.toasts()).toEqual([{ kind: 'toast', title: '手机号不正确', icon: 'none', duration: 1500 }])
+      },
+    )
+
+    it('shows nothing and starts nothing for a reply that comes after the page closed', async () => {
+      let release: (() => void) | undefined
+      server.on(CODE_PATH, () => new Promise((resolve) => (release = () => resolve({ body: { status: 'success', message: 'ok' } }))))
+      const { countdown, emit } = await mountCountdown(mobileOptions)
+      const pending = countdown.requestCode('13800138000')
+      await flushPromises()
+      await emit('unload')
+      release!()
+      await pending
+      await seconds(2)
+      expect(notices.toasts()).toEqual([])
+      expect(vi.getTimerCount()).toBe(0)
+    })
+  })
+
   it('stops at once on a reset', async () => {
     server.on(CODE_PATH, { body: { status: 'success' } })
     const { countdown, label } = await mountCountdown()

@@ -15,6 +15,17 @@ export interface SmsCountdownOptions {
   failedIcon?: ToastIcon
   /** Icon of the notice for any other reply. @default 'success' */
   successIcon?: ToastIcon
+  /** The test a number must pass before a code is asked for. @default the sign-in pages' number rule */
+  numberTest?: (phone: string) => boolean
+  /** The button's text while counting. @default seconds + " s" */
+  countingLabel?: (seconds: number) => string
+  /**
+   * What the member is told: "sign-in" says that the code is being sent and then whether it was; "reply"
+   * shows only the reply's message under a spinner. @default 'sign-in'
+   */
+  notices?: 'sign-in' | 'reply'
+  /** When the button starts counting and takes no taps: at the reply, or at the first tick after it. @default 'reply' */
+  lockFrom?: 'reply' | 'firstTick'
 }
 
 /** The countdown's state: seconds to show, whether it is counting, and its one timer. */
@@ -32,21 +43,24 @@ export function useSmsCountdown(options: SmsCountdownOptions) {
   const safety = reactive<SafetyState>({ time: COUNTDOWN_SECONDS, state: false, interval: undefined })
   let disposed = false
 
-  const label = computed(() => (safety.state ? `${safety.time} s` : IDLE_LABEL))
+  const countingLabel = options.countingLabel ?? ((seconds: number) => `${seconds} s`)
+  const isNumber = options.numberTest ?? isMobileNumber
+  const label = computed(() => (safety.state ? countingLabel(safety.time) : IDLE_LABEL))
 
   function notice(title: string, icon: ToastIcon) {
     showToast({ title, icon, duration: options.duration })
   }
 
   function tick() {
-    if (safety.time === 0) reset()
-    else safety.time -= 1
+    if (safety.time === 0) return reset()
+    safety.time -= 1
+    safety.state = true
   }
 
   function start() {
-    // a reply that comes while counting, or after the page is gone, starts no second timer
-    if (safety.state || disposed) return
-    safety.state = true
+    // a reply that comes while a timer runs, or after the page is gone, starts no second timer
+    if (safety.interval !== undefined || disposed) return
+    safety.state = options.lockFrom !== 'firstTick'
     safety.interval = setInterval(tick, 1000)
   }
 
@@ -61,8 +75,9 @@ export function useSmsCountdown(options: SmsCountdownOptions) {
   /** Asks for a code for `phone`; ignored while counting. */
   async function requestCode(phone: string): Promise<void> {
     if (safety.state) return
-    if (!isMobileNumber(phone)) return notice('手机号不正确', 'none')
-    notice('正在发送验证码', 'loading')
+    if (!isNumber(phone)) return notice('手机号不正确', 'none')
+    const tellsReply = options.notices === 'reply'
+    if (!tellsReply) notice('正在发送验证码', 'loading')
     let reply
     try {
       reply = await API.sendSmsCodeApi({ mobile: phone, type: options.smsCodeType })
@@ -70,8 +85,13 @@ export function useSmsCountdown(options: SmsCountdownOptions) {
       log('request fail', err)
       return
     }
+    if (disposed) return
     start()
     const message = replyMessage(reply)
+    if (tellsReply) {
+      if (message) notice(message, 'loading')
+      return
+    }
     if (reply.status !== 'failed') notice('发送成功', options.successIcon ?? 'success')
     else if (message) notice(message, options.failedIcon ?? 'error')
   }

@@ -1,0 +1,92 @@
+// The member record's profile changes, and the members seeded beside the first one.
+import { picturePath } from './assets.ts'
+import { intField, textField, type FormFields } from './form.ts'
+import type { Json } from './json.ts'
+import { SMS_CODE, type Member, type SeedState } from './seed.ts'
+
+type Envelope = { status: 'success' | 'failed'; message: string; data: Json }
+
+/** A member of the reviewer group, who signs in with a password like any other. */
+export const REVIEWER_MEMBER = { uid: '10900', mobile: '13700137000', password: 'review1234', nickname: '审稿人老周' } as const
+
+export function reviewerMember(): Member {
+  return {
+    ...REVIEWER_MEMBER,
+    avatar: picturePath('avatar', 9),
+    level: '合伙人',
+    scorelevel: '三星',
+    groupid: 2,
+    score: 5600,
+    descinfo: '负责文字、语音和视频的审核。',
+    qvt_address: '0x51c0a7e2b94d3f18c6a02e7d95b3f4c8e1a6d702',
+  }
+}
+
+const MOBILE = /^1\d{10}$/
+const PASSWORD = /^\w{8,26}$/
+const WEB_ADDRESS = /^https?:\/\/[^\s]+$/i
+const NICKNAME_LIMIT = 20
+const TEXT_LIMIT = 500
+
+function ok(message: string): Envelope {
+  return { status: 'success', message, data: null }
+}
+
+function refuse(message: string): Envelope {
+  return { status: 'failed', message, data: null }
+}
+
+/** The avatar as the record gives it: a seed picture on the caller's address, an uploaded one as stored. */
+export function avatarAddress(avatar: string, origin: string): string {
+  if (!avatar) return ''
+  return WEB_ADDRESS.test(avatar) ? avatar : origin + avatar
+}
+
+type Change = (member: Member, fields: FormFields, state: SeedState) => Envelope
+
+const changes: Record<number, Change> = {
+  1: (member, fields) => {
+    const address = textField(fields, 'attachurl').trim()
+    if (!WEB_ADDRESS.test(address)) return refuse('头像地址不正确')
+    member.avatar = address
+    return ok('头像修改成功')
+  },
+  2: (member, fields) => {
+    const name = textField(fields, 'name').trim()
+    if (!name) return refuse('昵称不能为空')
+    if ([...name].length > NICKNAME_LIMIT) return refuse(`昵称不能超过${NICKNAME_LIMIT}个字`)
+    member.nickname = name
+    return ok('昵称修改成功')
+  },
+  3: (member, fields, state) => {
+    const mobile = textField(fields, 'mobile').trim()
+    if (!MOBILE.test(mobile)) return refuse('手机号不正确')
+    if (textField(fields, 'code') !== SMS_CODE) return refuse('验证码错误')
+    for (const other of state.members.values()) if (other !== member && other.mobile === mobile) return refuse('该手机号已被使用')
+    member.mobile = mobile
+    return ok('手机号修改成功')
+  },
+  4: (member, fields) => {
+    member.qvt_address = textField(fields, 'qvt_address').trim().slice(0, TEXT_LIMIT)
+    return ok('钱包地址修改成功')
+  },
+  5: (member, fields) => {
+    member.descinfo = textField(fields, 'descinfo').slice(0, TEXT_LIMIT)
+    return ok('简介修改成功')
+  },
+  6: (member, fields) => {
+    const passwd = textField(fields, 'passwd')
+    if (!PASSWORD.test(passwd)) return refuse('密码必须是8位以上字母加数字')
+    member.password = passwd
+    return ok('密码修改成功')
+  },
+}
+
+/** Changes one field of the signed-in member's record, as `type` names it. */
+export function setUserInfo({ fields, state }: { fields: FormFields; state: SeedState }): Envelope {
+  const uid = textField(fields, 'uid')
+  const member = state.signedIn.has(uid) ? state.members.get(uid) : undefined
+  if (!member) return refuse('请先登录')
+  const change = changes[intField(fields, 'type') ?? -1]
+  return change ? change(member, fields, state) : refuse('修改类型不正确')
+}

@@ -1,0 +1,201 @@
+import { reactive } from 'vue'
+import { log, showToast, type ToastIcon } from '~/runtime'
+import { API } from './api'
+import { text, type ContentKind } from './content'
+import { idOrText } from './contentDetail'
+import { isRecord } from './request'
+import { replyMessage } from './sign-in'
+import { useClosedPaging } from './usePaging'
+import { usePageClosed } from './usePageClosed'
+
+/** One reply under a comment. */
+export interface ReplyRecord {
+  id: number | string
+  /** 0: answers the comment itself; above 0: answers another member's reply. */
+  replyuid: number
+  member: { nickname: string }
+  replynickname: string
+  content: string
+}
+
+/** One top-level comment with its replies. */
+export interface CommentRecord {
+  id: number | string
+  member: { attachurl: string; nickname: string }
+  strdate: string
+  upnumber: number | string
+  commentnumber: number | string
+  content: string
+  comment: ReplyRecord[]
+}
+
+/** What a reply control or a reply line answers. */
+export interface CommentTarget {
+  /** The `id` answered. */
+  replyid: number | string
+  /** Its author's nickname. */
+  nickname: string
+  /** Position in the thread of the comment whose reply list takes the post. */
+  index: number
+}
+
+export const NEW_COMMENT_PLACEHOLDER = '请输入评论内容'
+export const DUPLICATE_TEXT = '请不要重复提交数据'
+
+function memberOf(value: unknown) {
+  const member = isRecord(value) ? value : {}
+  return { attachurl: text(member.attachurl), nickname: text(member.nickname) }
+}
+
+export function toReplyRecord(row: Record<string, unknown>): ReplyRecord {
+  const replyuid = Number(row.replyuid)
+  return {
+    id: idOrText(row.id),
+    replyuid: Number.isFinite(replyuid) ? replyuid : 0,
+    member: { nickname: memberOf(row.member).nickname },
+    replynickname: text(row.replynickname),
+    content: text(row.content),
+  }
+}
+
+export function toCommentRecord(row: Record<string, unknown>): CommentRecord {
+  return {
+    id: idOrText(row.id),
+    member: memberOf(row.member),
+    strdate: text(row.strdate),
+    upnumber: idOrText(row.upnumber) || 0,
+    commentnumber: idOrText(row.commentnumber) || 0,
+    content: text(row.content),
+    comment: Array.isArray(row.comment) ? row.comment.filter(isRecord).map(toReplyRecord) : [],
+  }
+}
+
+/** The rows of a list reply as comments; anything that is not a record is dropped. */
+export function toCommentRecords(value: unknown): CommentRecord[] {
+  return Array.isArray(value) ? value.filter(isRecord).map(toCommentRecord) : []
+}
+
+export interface CommentThreadOptions {
+  /** Sent as `action` with every call of the thread. */
+  kind: ContentKind
+  /** The page's work id (from its query), sent with every call of the thread. */
+  tid: () => string
+  /** After an accepted post, for a reply as for a comment: the page raises its record's `commentnumber`. */
+  onPosted: () => void
+  /** A tap on a comment's like control: the page's own gated `evaluationAdd(1, id)`. */
+  onLikeComment: (commentid: number | string) => void
+  /** Icon of the notice after an accepted post; any other answer shows without one. @default 'none' */
+  postIcon?: ToastIcon
+}
+
+/**
+ * The comment thread of a detail page: paging through the comments with their replies, the comment
+ * layer and posting. The page drives it from its hooks; `CommentThread` draws it.
+ */
+export function useCommentThread(options: CommentThreadOptions) {
+  const paging = useClosedPaging<CommentRecord>({
+    fetch: (page) => API.commentListApi({ action: options.kind, tid: options.tid(), page }),
+    rows: toCommentRecords,
+  })
+  const layer = reactive({
+    /** The layer and its mask are open. */
+    hidemodal: false,
+    txtarea: '',
+    placeholder: NEW_COMMENT_PLACEHOLDER,
+    /** 0: a new comment; else the id answered. */
+    replyid: 0 as number | string,
+    /** The comment whose reply list takes the next post; undefined for a new comment. */
+    currentIndex: undefined as number | undefined,
+    /** A post is out (the submit guard). */
+    isSubmit: false,
+  })
+  const isClosed = usePageClosed()
+  // counts pull-downs, so that a post answered after one does not land in the reloaded thread
+  let generation = 0
+
+  function notice(title: string, icon: ToastIcon) {
+    if (title) showToast({ title, icon, duration: 2000 })
+  }
+
+  /** Opens the layer for a new comment, or to answer `target`. */
+  function iptlayer(target?: CommentTarget): void {
+    layer.placeholder = target ? `回复${target.nickname}` : NEW_COMMENT_PLACEHOLDER
+    layer.replyid = target ? target.replyid : 0
+    layer.currentIndex = target?.index
+    layer.hidemodal = true
+  }
+
+  /** The mask: closes the layer and lifts the guard; the typed text stays. */
+  function hidemask(): void {
+    layer.hidemodal = false
+    layer.isSubmit = false
+    layer.currentIndex = undefined
+  }
+
+  function place(item: unknown, index: number | undefined): void {
+    if (!isRecord(item)) return log('comment without a record', item)
+    if (index === undefined) {
+      paging.state.listData.push(toCommentRecord(item))
+      return
+    }
+    const comment = paging.state.listData[index]
+    if (comment) comment.comment.push(toReplyRecord(item))
+  }
+
+  async function formSubmit(): Promise<void> {
+    if (layer.isSubmit) return notice(DUPLICATE_TEXT, 'none')
+    layer.isSubmit = true
+    // where the answer goes is fixed when it is sent: the mask may reset the target meanwhile
+    const sent = { generation, index: layer.currentIndex }
+    let reply
+    try {
+      reply = await API.commentAddApi({ content: layer.txtarea, tid: options.tid(), replyid: layer.replyid, action: options.kind })
+    } catch (err) {
+      log('request fail', err)
+      // the member may send again at once: nothing was posted
+      if (!isClosed()) layer.isSubmit = false
+      return
+    }
+    if (isClosed()) return
+    const accepted = reply.status === 'success'
+    notice(replyMessage(reply), accepted ? (options.postIcon ?? 'none') : 'none')
+    layer.isSubmit = false
+    if (!accepted) return
+    options.onPosted()
+    layer.txtarea = ''
+    layer.hidemodal = false
+    if (sent.generation === generation) place(reply.data, sent.index)
+  }
+
+  return {
+    /** `page`, the comments (`listData`), the load flag (`canLoad`) and the end line (`loadingText`). */
+    list: paging.state,
+    layer,
+    /** The next page of comments, unless the load flag is down. */
+    getCommentData: () => paging.next(),
+    /** A record whose comments are not open: no further page. */
+    close: () => paging.close(),
+    iptlayer,
+    hidemask,
+    txtareatap(value: string): void {
+      layer.txtarea = value
+    },
+    formSubmit,
+    likeComment: (commentid: number | string) => options.onLikeComment(commentid),
+    /**
+     * The thread's part of a pull-down, before the page's own: the layer closes and the thread empties.
+     * The guard and the end line go too, so that neither outlives the list they were about.
+     */
+    reset(): void {
+      generation++
+      layer.hidemodal = false
+      layer.isSubmit = false
+      layer.txtarea = ''
+      layer.replyid = 0
+      paging.reset()
+      paging.state.loadingText = ''
+    },
+  }
+}
+
+export type CommentThread = ReturnType<typeof useCommentThread>

@@ -1,0 +1,68 @@
+import { log, share, showToast, type ShareScene } from '~/runtime'
+import { API } from './api'
+import { kindTable, type ContentKind } from './content'
+import { replyMessage } from './sign-in'
+import { usePageClosed } from './usePageClosed'
+
+/** The `data-id` of the share controls: "1" a WeChat chat ("微信"), "2" moments ("朋友圈"). */
+export type ShareTarget = '1' | '2'
+
+export const shareScenes = { '1': 'WXSceneSession', '2': 'WXSenceTimeline' } as const satisfies Record<ShareTarget, ShareScene>
+
+export interface PosterShareOptions {
+  kind: ContentKind
+  /** The loaded record's `tid`, for the poster; empty before the record has arrived. */
+  posterTid: () => number | string
+  /** The page's own `tid` (from its query), for the sharing points. */
+  tid: () => string
+}
+
+/**
+ * The poster share of a detail page: the server's poster for the work, shared to WeChat as a picture,
+ * then the sharing points, whether the share succeeded or not (the server decides).
+ * Every tap runs its own chain; nothing goes on once the page has closed.
+ */
+export function usePosterShare(options: PosterShareOptions) {
+  const isClosed = usePageClosed()
+
+  async function getExchange(): Promise<void> {
+    let reply
+    try {
+      reply = await API.shareexchangeApi({ tid: options.tid(), action: options.kind })
+    } catch (err) {
+      log('request fail', err)
+      return
+    }
+    const message = replyMessage(reply)
+    if (!isClosed() && reply.status === 'success' && message) showToast({ title: message, icon: 'none', duration: 2000 })
+  }
+
+  async function getShareImg(target: ShareTarget): Promise<void> {
+    let reply
+    try {
+      reply = await API.shareimgApi({ type: kindTable[options.kind].shareImageType, tid: options.posterTid() })
+    } catch (err) {
+      log('request fail', err)
+      return
+    }
+    if (isClosed() || reply.status !== 'success') return
+    if (typeof reply.data !== 'string' || !reply.data) return log('poster without an address', reply)
+    share({
+      provider: 'weixin',
+      scene: shareScenes[target],
+      type: 2,
+      imageUrl: reply.data,
+      fail: (err) => log('fail:', err),
+      complete: () => {
+        if (!isClosed()) void getExchange()
+      },
+    })
+  }
+
+  return {
+    /** A tap on "微信" or "朋友圈". */
+    bindshare: (target: ShareTarget) => getShareImg(target),
+    getShareImg,
+    getExchange,
+  }
+}
