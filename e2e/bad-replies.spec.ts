@@ -138,3 +138,42 @@ test('home and the sign-in check stay up on a body that is not JSON', async ({ p
   await expect(shownPage(page, 'pages/login/login')).toBeVisible()
   expect(crashes).toEqual([])
 })
+
+// the application pages, walked with their own operations answering badly
+const APPLICATION_PATHS = ['/api/award/catelist', '/api/award/add', '/api/award/show', '/api/enroll/add', '/api/enroll/list', '/api/store_settl/add', '/api/common/uploadtoken']
+
+for (const [what, reply] of BAD_REPLIES) {
+  test(`the application pages stay up on ${what}`, async ({ page, request }) => {
+    await override(request, APPLICATION_PATHS, reply)
+    const crashes = watchForCrashes(page)
+    await openSignedIn(page)
+    const home = shownPage(page, 'pages/index/index')
+    await home.locator('.quick-entries .cell', { hasText: '奖励申请' }).click()
+    await shownPage(page, 'pages/award/index').locator('.row').first().click()
+    await expect(shownPage(page, 'pages/award/show').locator('.note')).toHaveText('描述:')
+    await back(page, 'pages/award/index')
+    await back(page, 'pages/index/index')
+
+    await home.locator('.list-tab', { hasText: '文字杂谈' }).click()
+    await shownPage(page, 'pages/article/index').locator('.article-row', { hasText: '报名开始啦' }).click()
+    await shownPage(page, 'pages/article/show').locator('.enroll-badge').click()
+    await shownPage(page, 'pages/enroll/add').locator('.submit').click()
+    await back(page, 'pages/article/show')
+    await back(page, 'pages/article/index')
+    await back(page, 'pages/index/index')
+
+    await page.locator('.rt-tabbar').getByRole('tab', { name: '专栏' }).click()
+    const column = shownPage(page, 'pages/special/index')
+    for (const [entry, route] of [
+      ['申请奖励', 'pages/award/add'],
+      ['我的报名', 'pages/enroll/index'],
+      ['商家入驻', 'pages/companyin/companyin'],
+    ] as const) {
+      await column.locator('.quick-entries .cell', { hasText: entry }).click()
+      await expect(shownPage(page, route)).toBeVisible()
+      if (route !== 'pages/enroll/index') await shownPage(page, route).locator('.submit').click()
+      await back(page, 'pages/special/index')
+    }
+    expect(crashes).toEqual([])
+  })
+}
