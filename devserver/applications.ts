@@ -5,6 +5,7 @@ import { intField, pageField, textField, type FormFields } from './form.ts'
 import type { Json } from './json.ts'
 import type { Envelope, OperationContext } from './operations.ts'
 import type { ApiPath } from './paths.ts'
+import { ok, paged, refuse, signedInUid } from './replies.ts'
 import { SEED_MEMBER, type SeedState } from './seed.ts'
 
 type Operation = (context: OperationContext) => Envelope
@@ -56,27 +57,6 @@ function applications(seed: SeedState): ApplicationsState {
   return state
 }
 
-function ok(data: Json, message = ''): Envelope {
-  return { status: 'success', message, data }
-}
-
-function refuse(message: string): Envelope {
-  return { status: 'failed', message, data: null }
-}
-
-function signedInUid(fields: FormFields, state: SeedState): string | undefined {
-  const uid = textField(fields, 'uid')
-  return state.signedIn.has(uid) ? uid : undefined
-}
-
-function paged(rows: Json[], page: number): Json {
-  return {
-    current_page: page,
-    last_page: Math.max(1, Math.ceil(rows.length / PAGE_SIZE)),
-    data: rows.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE),
-  }
-}
-
 function now(): string {
   const d = new Date()
   const two = (n: number) => String(n).padStart(2, '0')
@@ -118,7 +98,7 @@ const enrollList: Operation = ({ fields, state, origin }) => {
       const article = work ? { tid: work.tid, title: work.title, attachurl: work.cover ? origin + work.cover : '' } : null
       return { tid: e.tid, strdate: e.strdate, article }
     })
-  return ok(paged(rows, pageField(fields)))
+  return ok(paged(rows, pageField(fields), PAGE_SIZE))
 }
 
 const awardCateList: Operation = () => ok(awardCategories.map((c) => ({ ...c })))
@@ -143,7 +123,7 @@ const awardList: Operation = ({ fields, state }) => {
     .awards.filter((a) => a.uid === uid)
     .reverse()
     .map((a): Json => ({ id: a.id, awardcate: { ...awardCategories.find((c) => c.id === a.cateid)! }, strdate: a.strdate }))
-  return ok(paged(rows, pageField(fields)))
+  return ok(paged(rows, pageField(fields), PAGE_SIZE))
 }
 
 const awardShow: Operation = ({ fields, state, origin }) => {

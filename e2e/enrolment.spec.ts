@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { openSignedIn, requestsTo, resetServer, shownPage } from './support'
+import { openSignedIn, requestsTo, resetServer, screenshot, shownPage, toast } from './support'
 
 const TITLE = '第三届社区读书节报名开始啦'
 
@@ -7,12 +7,6 @@ test.beforeEach(async ({ request }) => {
   await resetServer(request)
 })
 
-async function screenshot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() => document.fonts.ready.then(() => undefined))
-  await page.screenshot({ path: `e2e/screens/${name}.png` })
-}
-
-const toast = (page: Page) => page.locator('.van-toast.rt-toast')
 
 async function openArticle(page: Page) {
   await openSignedIn(page)

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { openSignedIn, picture, requestsTo, resetServer, shownPage } from './support'
+import { openSignedIn, picture, requestsTo, resetServer, screenshot, shownPage, toast } from './support'
 
 const STORED = /\/qiniu\/files\/u\d+\.png$/
 
@@ -7,12 +7,6 @@ test.beforeEach(async ({ request }) => {
   await resetServer(request)
 })
 
-async function screenshot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() => document.fonts.ready.then(() => undefined))
-  await page.screenshot({ path: `e2e/screens/${name}.png` })
-}
-
-const toast = (page: Page) => page.locator('.van-toast.rt-toast')
 const saved = (page: Page) => page.evaluate(() => localStorage.getItem('applyCompanyMsg'))
 
 test('a merchant application is refused once by the server and accepted after the correction', async ({ page, request }) => {

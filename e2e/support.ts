@@ -56,3 +56,12 @@ export async function chooseFile(page: Page, open: () => Promise<void>, file: Ch
   await open()
   await (await chooser).setFiles(file)
 }
+
+/** A screenshot at the phone size once the fonts are in, under e2e/screens/. */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await page.evaluate(() => document.fonts.ready.then(() => undefined))
+  await page.screenshot({ path: `e2e/screens/${name}.png` })
+}
+
+/** The short notice on screen. */
+export const toast = (page: Page) => page.locator('.van-toast.rt-toast')
