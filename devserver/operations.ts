@@ -5,7 +5,9 @@ import { intField, pageField, textField, type FormFields } from './form.ts'
 import { KeyedList, type Json } from './json.ts'
 import { avatarAddress, setUserInfo } from './member.ts'
 import type { ApiPath } from './paths.ts'
+import { pointsOperations } from './points.ts'
 import { publishingOperations } from './publishing.ts'
+import { voiceOperations } from './voice.ts'
 import {
   SMS_CODE,
   categoryRoots,
@@ -375,6 +377,8 @@ const operations: Partial<Record<ApiPath, Operation>> = {
   '/api/expert/expertlist': expertUsers,
   '/api/expert/list': expertWorks,
   '/api/single/show': single,
+  ...pointsOperations,
+  ...voiceOperations,
   ...publishingOperations,
   ...detailOperations,
   ...applicationOperations,

@@ -24,6 +24,14 @@ const PAGE_PATHS = [
   '/api/evaluation/add',
   '/api/collect/add',
   '/api/member/share',
+  '/api/reward/add',
+  '/api/signin/check',
+  '/api/signin/list',
+  '/api/signin/add',
+  '/api/score/list',
+  '/api/recharge/list',
+  '/api/reward/list',
+  '/api/member/membertree',
 ]
 
 const BAD_REPLIES = [
@@ -90,6 +98,13 @@ for (const [what, reply] of BAD_REPLIES) {
     const article = shownPage(page, 'pages/article/show')
     await expect(article).toBeVisible()
     for (const control of ['.detail-actions .like', '.collect', '.share']) await article.locator(control).first().click()
+    await article.locator('.detail-actions .reward').click()
+    const tip = shownPage(page, 'pages/reward/add')
+    await tip.getByPlaceholder('请输入打赏水滴').fill('10')
+    await tip.getByRole('button', { name: '确定' }).click()
+    // any envelope takes the page back by itself after 2000 ms; a failed request leaves it open
+    if ('raw' in reply || 'status' in reply) await back(page, 'pages/article/show')
+    else await expect(article).toBeVisible()
     await back(page, 'pages/index/index')
 
     await home.locator('input[placeholder="请输入搜索内容"]').first().click({ force: true })
@@ -123,6 +138,24 @@ for (const [what, reply] of BAD_REPLIES) {
     await mobile.getByPlaceholder('请输入验证码').fill('123456')
     await mobile.getByRole('button', { name: '确定' }).click()
     await back(page, 'pages/member/setinfo')
+    await back(page, 'pages/member/index')
+
+    await mine.locator('.sign-in').click()
+    const signin = shownPage(page, 'pages/signin/index')
+    await signin.locator('.signin-button').click()
+    await signin.getByText('上月').click()
+    await expect(signin.locator('.title')).toBeVisible()
+    await back(page, 'pages/member/index')
+    for (const [entry, route] of [
+      [mine.locator('.assets'), 'pages/score/index'],
+      [mine.locator('.shortcut', { hasText: '交易记录' }), 'pages/recharge/index'],
+      [mine.locator('.function', { hasText: '打赏记录' }), 'pages/reward/index'],
+      [mine.locator('.function', { hasText: '我的社区' }), 'pages/member/membertree'],
+    ] as const) {
+      await entry.click()
+      await expect(shownPage(page, route)).toBeVisible()
+      await back(page, 'pages/member/index')
+    }
 
     expect(crashes).toEqual([])
   })

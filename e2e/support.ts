@@ -57,7 +57,7 @@ export async function chooseFile(page: Page, open: () => Promise<void>, file: Ch
   await (await chooser).setFiles(file)
 }
 
-/** A screenshot at the phone size once the fonts are in, under e2e/screens/. */
+/** Saves a picture of the screen under e2e/screens/, once the icon font has arrived. */
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready.then(() => undefined))
   await page.screenshot({ path: `e2e/screens/${name}.png` })
@@ -65,3 +65,11 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 
 /** The short notice on screen. */
 export const toast = (page: Page) => page.locator('.van-toast.rt-toast')
+
+/** Switches to "我的" and waits for the seeded member's record. */
+export async function openMyPage(page: Page) {
+  await page.locator('.rt-tabbar .rt-tabbar-item', { hasText: '我的' }).click()
+  const mine = shownPage(page, 'pages/member/index')
+  await expect(mine.locator('.name')).toHaveText('林间晨读')
+  return mine
+}

@@ -19,6 +19,8 @@ export interface UsePublishFormOptions {
   publish: ApiName
   /** Milliseconds from a "success" reply to going back one page. */
   backAfter: number
+  /** The one choice offered until the categories arrive. @default an option with an empty name */
+  placeholder?: CategoryOption
 }
 
 /** A test of the form: when `failed`, its notice shows and nothing is sent. */
@@ -49,7 +51,7 @@ export function toCategoryOptions(data: unknown): CategoryOption[] {
  */
 export function usePublishForm(options: UsePublishFormOptions) {
   const facts = kindTable[options.kind]
-  const array = ref<CategoryOption[]>([emptyOption])
+  const array = ref<CategoryOption[]>([options.placeholder ?? emptyOption])
   const index = ref(0)
   const chooseImages = ref('')
   let closed = false

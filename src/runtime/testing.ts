@@ -197,3 +197,5 @@ export function fakeServer() {
   }
 }
 export * from './testing-upload'
+export * from './testing-held'
+export * from './testing-recorder'
