@@ -3,6 +3,7 @@ import { picturePath } from './assets.ts'
 import { intField, pageField, textField } from './form.ts'
 import type { Json } from './json.ts'
 import type { Envelope, OperationContext } from './operations.ts'
+import { workPosterPath } from './posters.ts'
 import { isContentKind, type ContentKind, type Member, type SeedState, type Work } from './seed.ts'
 
 type Operation = (context: OperationContext) => Envelope
@@ -391,7 +392,7 @@ const sharePoster: Operation = ({ fields, state: seed, origin }) => {
   const kind = posterTypes[intField(fields, 'type') ?? 0]
   const work = kind && findWork(seed, kind, intField(fields, 'tid'))
   if (!work) return refuse('作品不存在')
-  return ok(origin + picturePath('cover', 600 + work.tid))
+  return ok(origin + workPosterPath(work.kind, work.tid))
 }
 
 const shareAdd: Operation = (context) => {

@@ -3,6 +3,7 @@ import { detailOperations } from './detail.ts'
 import { intField, pageField, textField, type FormFields } from './form.ts'
 import { KeyedList, type Json } from './json.ts'
 import { avatarAddress, setUserInfo } from './member.ts'
+import { exchangeRatios, membershipOperations } from './membership.ts'
 import type { ApiPath } from './paths.ts'
 import { publishingOperations } from './publishing.ts'
 import {
@@ -84,8 +85,7 @@ function memberRecord(member: Member, origin: string): Json {
     descinfo: member.descinfo,
     qvt_address: member.qvt_address,
     sys_qvt_address: SYS_QVT_ADDRESS,
-    score_ratio: 100,
-    qvt_ratio: 1,
+    ...exchangeRatios,
   }
 }
 
@@ -375,6 +375,7 @@ const operations: Partial<Record<ApiPath, Operation>> = {
   '/api/single/show': single,
   ...publishingOperations,
   ...detailOperations,
+  ...membershipOperations,
 }
 
 /** Answers one operation of the app's table; those not built yet are refused as not open. */
