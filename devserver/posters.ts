@@ -81,7 +81,8 @@ ${codePattern(`invite:${uid}`, 225, 560, 300)}
 
 function workPoster(kind: ContentKind, tid: number, title: string, strdate: string): string {
   const hue = kindHues[kind]
-  const lines = wrap(title, 12, 3)
+  const wrapped = wrap(title, 12, 3)
+  const lines = wrapped
     .map((line, i) => `<text x="60" y="${420 + i * 70}" font-size="50" font-weight="bold" fill="#fff">${escapeXml(line)}</text>`)
     .join('\n')
   return frame(
@@ -89,10 +90,10 @@ function workPoster(kind: ContentKind, tid: number, title: string, strdate: stri
     `<rect x="60" y="230" width="200" height="60" rx="30" fill="hsl(${hue} 80% 92%)"/>
 <text x="160" y="271" font-size="30" fill="hsl(${hue} 70% 30%)" text-anchor="middle">${kindLabels[kind]}</text>
 ${lines}
-<text x="60" y="${420 + 3 * 70 + 10}" font-size="28" fill="hsl(${hue} 60% 85%)">${escapeXml(strdate)}</text>
-<rect x="175" y="760" width="400" height="430" rx="24" fill="#fff"/>
+<text x="60" y="${420 + wrapped.length * 70 + 10}" font-size="28" fill="hsl(${hue} 60% 85%)">${escapeXml(strdate)}</text>
+<rect x="145" y="760" width="460" height="430" rx="24" fill="#fff"/>
 ${codePattern(`${kind}:${tid}`, 225, 800, 300)}
-<text x="375" y="1160" font-size="26" fill="#666" text-anchor="middle">长按识别二维码，打开 Selvarin 查看</text>`,
+<text x="375" y="1160" font-size="24" fill="#666" text-anchor="middle">长按识别二维码，打开 Selvarin 查看</text>`,
   )
 }
 

@@ -27,10 +27,20 @@ function failure(reason: string, cause?: unknown): PaymentError {
 }
 
 // The provider tells the application server itself that an order is paid, at the address the order names.
+function tradeNumber(bizContent: string | null): string {
+  try {
+    const content: unknown = JSON.parse(bizContent ?? '')
+    const tradeNo = typeof content === 'object' && content !== null ? (content as { out_trade_no?: unknown }).out_trade_no : undefined
+    return typeof tradeNo === 'string' ? tradeNo : ''
+  } catch {
+    return ''
+  }
+}
+
 async function notifyPaid(orderInfo: string): Promise<void> {
   const order = new URLSearchParams(orderInfo)
   const notifyUrl = order.get('notify_url') ?? ''
-  const tradeNo = order.get('out_trade_no') ?? ''
+  const tradeNo = tradeNumber(order.get('biz_content'))
   if (!isWebAddress(notifyUrl) || !tradeNo) return log('alipay stand-in: the order names no notify address')
   try {
     const res = await httpRequest({ url: notifyUrl, method: 'POST', data: { out_trade_no: tradeNo, trade_status: 'TRADE_SUCCESS' }, dataType: 'text' })
