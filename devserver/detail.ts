@@ -4,6 +4,7 @@ import { intField, pageField, textField } from './form.ts'
 import type { Json } from './json.ts'
 import type { Envelope, OperationContext } from './operations.ts'
 import { changeScore } from './points.ts'
+import { workPosterPath } from './posters.ts'
 import { isContentKind, type ContentKind, type Member, type SeedState, type Work } from './seed.ts'
 
 type Operation = (context: OperationContext) => Envelope
@@ -392,7 +393,7 @@ const sharePoster: Operation = ({ fields, state: seed, origin }) => {
   const kind = posterTypes[intField(fields, 'type') ?? 0]
   const work = kind && findWork(seed, kind, intField(fields, 'tid'))
   if (!work) return refuse('作品不存在')
-  return ok(origin + picturePath('cover', 600 + work.tid))
+  return ok(origin + workPosterPath(work.kind, work.tid))
 }
 
 const shareAdd: Operation = (context) => {

@@ -4,6 +4,7 @@ import { detailOperations } from './detail.ts'
 import { intField, pageField, textField, type FormFields } from './form.ts'
 import { KeyedList, type Json } from './json.ts'
 import { avatarAddress, setUserInfo } from './member.ts'
+import { exchangeRatios, membershipOperations } from './membership.ts'
 import type { ApiPath } from './paths.ts'
 import { pointsOperations } from './points.ts'
 import { publishingOperations } from './publishing.ts'
@@ -87,8 +88,7 @@ function memberRecord(member: Member, origin: string): Json {
     descinfo: member.descinfo,
     qvt_address: member.qvt_address,
     sys_qvt_address: SYS_QVT_ADDRESS,
-    score_ratio: 100,
-    qvt_ratio: 1,
+    ...exchangeRatios,
   }
 }
 
@@ -382,6 +382,7 @@ const operations: Partial<Record<ApiPath, Operation>> = {
   ...publishingOperations,
   ...detailOperations,
   ...applicationOperations,
+  ...membershipOperations,
 }
 
 /** Answers one operation of the app's table; those not built yet are refused as not open. */

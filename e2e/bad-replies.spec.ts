@@ -210,3 +210,39 @@ for (const [what, reply] of BAD_REPLIES) {
     expect(crashes).toEqual([])
   })
 }
+
+// the tier list stays good so that a tap on the buy button reaches the order
+const MEMBERSHIP_PATHS = ['/api/recharge/add', '/api/alipay/pay', '/api/member/invitation', '/api/member/share']
+
+for (const [what, reply] of BAD_REPLIES) {
+  test(`the purchase and poster pages stay up on ${what}`, async ({ page, request }) => {
+    const entry = { linkurl: '/pages/shareimg/shareimg?type=1&tid=3', linkname: '分享海报', classname: 'icon-yaoqing', color: '', isweb: 0 }
+    await override(request, ['/api/index/index'], { body: { status: 'success', message: '', data: { navigationData: [entry] } } })
+    await override(request, MEMBERSHIP_PATHS, reply)
+    const crashes = watchForCrashes(page)
+    await openSignedIn(page)
+    await shownPage(page, 'pages/index/index').getByText('分享海报').click()
+    await expect(shownPage(page, 'pages/shareimg/shareimg')).toBeVisible()
+    await back(page, 'pages/index/index')
+
+    await page.locator('.rt-tabbar').getByRole('tab', { name: '我的' }).click()
+    const mine = shownPage(page, 'pages/member/index')
+    await mine.locator('.function', { hasText: '我要入社' }).click()
+    const purchase = shownPage(page, 'pages/recharge/add')
+    await expect(purchase.locator('.buy')).toHaveText('￥1980.00点击购买')
+    await purchase.locator('.buy').click()
+    await expect(page.locator('.van-dialog.rt-payment')).toHaveCount(0)
+    await back(page, 'pages/member/index')
+
+    await mine.locator('.function', { hasText: '有奖邀请' }).click()
+    const code = shownPage(page, 'pages/member/code')
+    await expect(page.locator('.rt-toast-loading')).toBeHidden()
+    await code.getByRole('button', { name: '保存二维码' }).click()
+    await page.locator('.van-action-sheet__item', { hasText: '保存图片到相册' }).click()
+    await expect(page.locator('.van-toast.rt-toast')).toHaveText('保存失败，请重试！')
+    await code.locator('.share', { hasText: '微信' }).click()
+    await back(page, 'pages/member/index')
+
+    expect(crashes).toEqual([])
+  })
+}
