@@ -197,3 +197,4 @@ export function fakeServer() {
   }
 }
 export * from './testing-upload'
+export * from './testing-audio'
