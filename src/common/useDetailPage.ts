@@ -1,28 +1,35 @@
-import { reactive, ref } from 'vue'
-import { log, showToast, type Query } from '~/runtime'
+import { computed, reactive, ref } from 'vue'
+import { log, onLoad, onPullDownRefresh, onReachBottom, showToast, stopPullDownRefresh, type ToastIcon } from '~/runtime'
 import { API } from './api'
 import type { ContentKind } from './content'
 import { detailTable, emptyDetail, isSet, readShowReply, type ShowReply } from './contentDetail'
 import { isRecord } from './request'
 import { replyMessage } from './sign-in'
+import { useCommentThread } from './useCommentThread'
 import { usePageClosed } from './usePageClosed'
+import { usePosterShare } from './usePosterShare'
 import { REFUSAL_TEXT, type ReadingCountdown } from './useReadingCountdown'
 
-export interface WorkDetailOptions {
+export interface DetailPageOptions {
   kind: ContentKind
   /** The page's reading-time countdown, whose gate likes, dislikes and collecting pass. */
   countdown: ReadingCountdown
   /** The notice that refuses a like or dislike while counting. @default '浏览时间不满足点赞条件' */
   evaluationRefusal?: string
+  /** Icon of the notice after an accepted comment. @default 'none' */
+  postIcon?: ToastIcon
   /** The page's own steps for a successful show reply, after the record and `isCollect` are taken. */
   onShown: (show: ShowReply) => void
+  /** Whether a pull-down reloads the record too. @default always */
+  reloadsOnPullDown?: () => boolean
 }
 
 /**
- * What the detail pages share: the work asked for, its record, the collected state, and the calls that
- * load the record, credit reading points, evaluate and collect. Nothing lands after the page has closed.
+ * A detail page but for what it draws: the work asked for, its record and collected state, the calls
+ * that load the record, credit reading points, evaluate and collect, its comment thread and poster share,
+ * and the page hooks that drive them. Nothing lands after the page has closed.
  */
-export function useWorkDetail(options: WorkDetailOptions) {
+export function useDetailPage(options: DetailPageOptions) {
   const { kind, countdown } = options
   /** The work asked for: the query's `tid`, else the kind's default. */
   const tid = ref<string>(detailTable[kind].defaultTid)
@@ -50,6 +57,7 @@ export function useWorkDetail(options: WorkDetailOptions) {
     Object.assign(record, show.record)
     isCollect.value = show.isCollect
     options.onShown(show)
+    if (show.record.iscomment !== 1) thread.close()
   }
 
   /** Asks the server to credit the reading points; only its "success" shows. */
@@ -97,14 +105,39 @@ export function useWorkDetail(options: WorkDetailOptions) {
     if (reply.status === 'success' && isRecord(reply.data) && 'isCollect' in reply.data) isCollect.value = isSet(reply.data.isCollect)
   }
 
+  const thread = useCommentThread({
+    kind,
+    tid: () => tid.value,
+    onPosted: () => (record.commentnumber += 1),
+    onLikeComment: (commentid) => void evaluationAdd(1, commentid),
+    postIcon: options.postIcon,
+  })
+  const { bindshare } = usePosterShare({ kind, posterTid: () => record.tid, tid: () => tid.value })
+
+  onLoad((query) => {
+    if (query.tid) tid.value = query.tid
+    void getData()
+    void thread.getCommentData()
+  })
+
+  onReachBottom(() => void thread.getCommentData())
+
+  onPullDownRefresh(() => {
+    thread.reset()
+    if (options.reloadsOnPullDown?.() ?? true) void getData()
+    void thread.getCommentData()
+    stopPullDownRefresh()
+  })
+
   return {
     tid,
     record,
     isCollect,
-    /** Takes the work's id from the page's query when it gives one. */
-    takeQuery(query: Query): void {
-      if (query.tid) tid.value = query.tid
-    },
+    /** Comments show (any non-zero `iscomment`); only 1 pages them. */
+    commentsOpen: computed(() => isSet(record.iscomment)),
+    thread,
+    /** A tap on "微信" or "朋友圈". */
+    bindshare,
     getData,
     addScoreUrl,
     evaluationAdd,
@@ -112,4 +145,4 @@ export function useWorkDetail(options: WorkDetailOptions) {
   }
 }
 
-export type WorkDetail = ReturnType<typeof useWorkDetail>
+export type DetailPage = ReturnType<typeof useDetailPage>
