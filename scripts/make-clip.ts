@@ -63,7 +63,7 @@ async function encodeFrames(): Promise<Chunk[]> {
           g.font = 'bold 28px sans-serif'
           g.fillText('Selvarin', 16, 40)
           g.font = '20px monospace'
-          g.fillText(`00:${String(Math.floor(t)).padStart(2, '0')}`, width - 80, height - 16)
+          g.fillText(`00:${String(Math.floor(t)).padStart(2, '0')}`, width - 80, 38)
           const frame = new VideoFrame(canvas, { timestamp: Math.round((i * 1e6) / fps), duration: Math.round(1e6 / fps) })
           encoder.encode(frame, { keyFrame: i % fps === 0 })
           frame.close()
