@@ -200,6 +200,29 @@ const pictures: Picture[] = [
   },
 ]
 
+// the licence box's placeholder and the reward form's picker arrow
+pictures.push(
+  {
+    file: 'images/images.png',
+    width: 600,
+    height: 400,
+    body: `
+      <rect x="3" y="3" width="594" height="394" rx="16" fill="#f5f7fa" stroke="#c8d2de" stroke-width="4" stroke-dasharray="18 12" />
+      <g fill="none" stroke="#a7b8cb" stroke-width="8" stroke-linejoin="round" stroke-linecap="round">
+        <rect x="220" y="120" width="160" height="120" rx="12" />
+        <path d="M228 226 L276 176 L308 208 L330 190 L372 232" />
+        <path d="M300 280 V340 M270 310 H330" />
+      </g>
+      <circle cx="334" cy="154" r="12" fill="#a7b8cb" />`,
+  },
+  {
+    file: 'images/la.png',
+    width: 32,
+    height: 32,
+    body: `<path d="M8 12 L16 20 L24 12" fill="none" stroke="#999" stroke-width="3" stroke-linecap="round" stroke-linejoin="round" />`,
+  },
+)
+
 // The detail pages' action row: tipping, a chat share and a moments share, each on a round tile.
 pictures.push(
   {

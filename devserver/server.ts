@@ -10,6 +10,7 @@ import { mediaFor, sendMedia } from './media.ts'
 import { runOperation } from './operations.ts'
 import { acceptsUploadToken } from './publishing.ts'
 import { UPDATE_PATH, isApiPath } from './paths.ts'
+import { setToday } from './points.ts'
 import { createSeed, type SeedState } from './seed.ts'
 
 export type DevServerOptions = {
@@ -190,6 +191,10 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
       overrides.set(target, { status, body: body.body, raw, remaining: times ?? Infinity })
       return sendJson(res, 200, '{"ok":true}')
     }
+    if (path === '/__test/clock') {
+      if (!setToday(seed, (await readJson(req)).today)) throw new HttpError(400, 'today must be a date as YYYY-MM-DD')
+      return sendJson(res, 200, '{"ok":true}')
+    }
     if (path === '/__test/update') {
       const body = await readJson(req)
       update = { isUpdate: body.isUpdate ?? false, note: body.note ?? '', iOS: body.iOS ?? '', Android: body.Android ?? '' }
@@ -243,7 +248,9 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
   function serveUpload(res: ServerResponse, id: string): void {
     const upload = uploads.get(id)
     if (!upload) return notFound(res)
-    const type = MEDIA_TYPE.test(upload.type) ? upload.type : 'application/octet-stream'
+    // a recorder names its codecs too ("audio/webm;codecs=opus"); the media type alone is served
+    const media = upload.type.split(';')[0]!.trim()
+    const type = MEDIA_TYPE.test(media) ? media : 'application/octet-stream'
     // stored files come from outside: never let one run as a page of our origin
     send(res, 200, type, upload.bytes, { 'X-Content-Type-Options': 'nosniff', 'Content-Security-Policy': 'sandbox' })
   }

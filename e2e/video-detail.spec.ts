@@ -1,19 +1,12 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { mediaLaunchOptions } from './media'
-import { openSignedIn, requestsTo, resetServer, shownPage } from './support'
+import { openSignedIn, requestsTo, resetServer, screenshot, shownPage, toast } from './support'
 
 test.use({ launchOptions: mediaLaunchOptions })
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request)
 })
-
-const toast = (page: Page) => page.locator('.van-toast.rt-toast')
-
-async function screenshot(page: Page, name: string) {
-  await page.evaluate(() => document.fonts.ready.then(() => undefined))
-  await page.screenshot({ path: `e2e/screens/${name}.png` })
-}
 
 async function openVideo(page: Page, title: string) {
   await openSignedIn(page)

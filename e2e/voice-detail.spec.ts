@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { mediaLaunchOptions, playedAudio, watchMedia } from './media'
-import { openSignedIn, requestsTo, resetServer, shownPage } from './support'
+import { openSignedIn, requestsTo, resetServer, screenshot, shownPage, toast } from './support'
 
 test.use({ launchOptions: mediaLaunchOptions })
 
@@ -11,13 +11,6 @@ test.beforeEach(async ({ page, request }) => {
   await resetServer(request)
   await watchMedia(page)
 })
-
-const toast = (page: Page) => page.locator('.van-toast.rt-toast')
-
-async function screenshot(page: Page, name: string) {
-  await page.evaluate(() => document.fonts.ready.then(() => undefined))
-  await page.screenshot({ path: `e2e/screens/${name}.png` })
-}
 
 /** The one audio element of the app, once something has been played. */
 async function theAudio(page: Page) {

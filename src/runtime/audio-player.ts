@@ -1,11 +1,11 @@
 /** What the app-wide audio player reports; each listener reads the player's state when called. */
-export type AudioPlayerEvent = 'play' | 'pause' | 'timeupdate' | 'ended' | 'error'
+export type AppAudioPlayerEvent = 'play' | 'pause' | 'timeupdate' | 'ended' | 'error'
 
 /**
  * The app-wide audio player: one player for the whole app, made on first use and never released,
  * so that a recording goes on sounding after the page that started it has closed.
  */
-export interface AudioPlayer {
+export interface AppAudioPlayer {
   /** The address set last; "" for none. */
   readonly src: string
   /** The play position in seconds, with fraction. */
@@ -18,13 +18,13 @@ export interface AudioPlayer {
   pause(): void
   seek(seconds: number): void
   /** Listens until the returned function is called. */
-  on(event: AudioPlayerEvent, listener: () => void): () => void
+  on(event: AppAudioPlayerEvent, listener: () => void): () => void
 }
 
 /** The browser's player: one `HTMLAudioElement`, outside every page's DOM. */
-export function createElementAudioPlayer(element: HTMLAudioElement = new Audio()): AudioPlayer {
-  const listeners = new Map<AudioPlayerEvent, Set<() => void>>()
-  const emit = (event: AudioPlayerEvent) => listeners.get(event)?.forEach((listener) => listener())
+export function createElementAudioPlayer(element: HTMLAudioElement = new Audio()): AppAudioPlayer {
+  const listeners = new Map<AppAudioPlayerEvent, Set<() => void>>()
+  const emit = (event: AppAudioPlayerEvent) => listeners.get(event)?.forEach((listener) => listener())
   for (const event of ['play', 'pause', 'timeupdate', 'ended', 'error'] as const) element.addEventListener(event, () => emit(event))
   element.preload = 'auto'
   let src = ''
@@ -75,14 +75,14 @@ export function createElementAudioPlayer(element: HTMLAudioElement = new Audio()
   }
 }
 
-let player: AudioPlayer | undefined
+let player: AppAudioPlayer | undefined
 
 /** The app-wide audio player, made on the first call. */
-export function appAudioPlayer(): AudioPlayer {
+export function appAudioPlayer(): AppAudioPlayer {
   return (player ??= createElementAudioPlayer())
 }
 
 /** Puts another player in place of the app-wide one (tests); `undefined` makes a fresh one on next use. */
-export function setAppAudioPlayer(next: AudioPlayer | undefined): void {
+export function setAppAudioPlayer(next: AppAudioPlayer | undefined): void {
   player = next
 }

@@ -1,4 +1,4 @@
-import { setAppAudioPlayer, type AudioPlayer, type AudioPlayerEvent } from './audio-player'
+import { setAppAudioPlayer, type AppAudioPlayer, type AppAudioPlayerEvent } from './audio-player'
 
 /**
  * Puts a fake in place of the app-wide audio player. It records what is asked of it (`calls`), plays
@@ -6,17 +6,17 @@ import { setAppAudioPlayer, type AudioPlayer, type AudioPlayerEvent } from './au
  */
 export function fakeAudioPlayer() {
   const calls: string[] = []
-  const listeners = new Map<AudioPlayerEvent, Set<() => void>>()
+  const listeners = new Map<AppAudioPlayerEvent, Set<() => void>>()
   let src = ''
   let position = 0
   let playing = false
   let failed = false
 
-  function report(event: AudioPlayerEvent) {
+  function report(event: AppAudioPlayerEvent) {
     queueMicrotask(() => listeners.get(event)?.forEach((listener) => listener()))
   }
 
-  const player: AudioPlayer = {
+  const player: AppAudioPlayer = {
     get src() {
       return src
     },
