@@ -7,6 +7,7 @@ import { pictureFor, webPages } from './assets.ts'
 import { parseFields, textField, type FormFields } from './form.ts'
 import { encodeJson } from './json.ts'
 import { ALIPAY_NOTIFY_PATH, alipayNotify } from './membership.ts'
+import { mediaFor, sendMedia } from './media.ts'
 import { runOperation } from './operations.ts'
 import { acceptsUploadToken } from './publishing.ts'
 import { UPDATE_PATH, isApiPath } from './paths.ts'
@@ -299,6 +300,8 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     if (path.startsWith('/qiniu/files/')) return serveUpload(res, path.slice('/qiniu/files/'.length))
     const picture = pictureFor(path) ?? posterFor(path, seed)
     if (picture) return send(res, 200, 'image/svg+xml', picture)
+    const media = mediaFor(path)
+    if (media) return sendMedia(req, res, media)
     const web = webPages[path]
     if (web) return send(res, 200, 'text/html; charset=utf-8', web)
     return serveFile(res, path)
