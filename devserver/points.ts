@@ -91,6 +91,11 @@ export function changeScore(state: SeedState, member: Member, by: number, descin
   })
 }
 
+/** Writes a paid order into the member's recharge records. */
+export function addRecharge(state: SeedState, uid: string, money: string, descinfo: string): void {
+  listOf(state.points.recharges, uid).unshift({ number: money, descinfo, strdate: dayText(now(state)) })
+}
+
 function paged(rows: readonly Json[], page: number): Json {
   return {
     current_page: page,

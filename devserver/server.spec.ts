@@ -85,7 +85,7 @@ describe('createDevServer', () => {
     })
 
     it('refuses operations of the table that are not open yet and answers 404 outside the table', async () => {
-      expect(await call('/api/recharge/add')).toEqual({ status: 'failed', message: '暂未开放', data: null })
+      expect(await call('/api/examine/add')).toEqual({ status: 'failed', message: '暂未开放', data: null })
       expect((await post('/api/nothing/here')).status).toBe(404)
     })
 

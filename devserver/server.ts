@@ -6,10 +6,13 @@ import { fileURLToPath } from 'node:url'
 import { pictureFor, webPages } from './assets.ts'
 import { parseFields, textField, type FormFields } from './form.ts'
 import { encodeJson } from './json.ts'
+import { ALIPAY_NOTIFY_PATH, alipayNotify } from './membership.ts'
+import { mediaFor, sendMedia } from './media.ts'
 import { runOperation } from './operations.ts'
 import { acceptsUploadToken } from './publishing.ts'
 import { UPDATE_PATH, isApiPath } from './paths.ts'
 import { setToday } from './points.ts'
+import { posterFor } from './posters.ts'
 import { createSeed, type SeedState } from './seed.ts'
 
 export type DevServerOptions = {
@@ -287,10 +290,18 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
       if (method !== 'POST') throw new HttpError(405, 'Method Not Allowed')
       return handleUpload(req, res)
     }
+    if (path === ALIPAY_NOTIFY_PATH) {
+      if (method !== 'POST') throw new HttpError(405, 'Method Not Allowed')
+      const fields = parseFields(new URLSearchParams((await readBody(req, FORM_LIMIT)).toString('utf8')))
+      requests.push({ method, path, fields })
+      return send(res, 200, 'text/plain; charset=utf-8', alipayNotify(seed, fields))
+    }
     if (method !== 'GET' && method !== 'HEAD') throw new HttpError(405, 'Method Not Allowed')
     if (path.startsWith('/qiniu/files/')) return serveUpload(res, path.slice('/qiniu/files/'.length))
-    const picture = pictureFor(path)
+    const picture = pictureFor(path) ?? posterFor(path, seed)
     if (picture) return send(res, 200, 'image/svg+xml', picture)
+    const media = mediaFor(path)
+    if (media) return sendMedia(req, res, media)
     const web = webPages[path]
     if (web) return send(res, 200, 'text/html; charset=utf-8', web)
     return serveFile(res, path)

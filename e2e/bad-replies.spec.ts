@@ -159,6 +159,27 @@ for (const [what, reply] of BAD_REPLIES) {
 
     expect(crashes).toEqual([])
   })
+
+  test(`the voice and video pages stay up on ${what}`, async ({ page, request }) => {
+    const detailPaths = ['/api/audio/show', '/api/video/show', '/api/comment/list', '/api/evaluation/add', '/api/collect/add', '/api/member/share']
+    await override(request, detailPaths, reply)
+    const crashes = watchForCrashes(page)
+    await openSignedIn(page)
+    const home = shownPage(page, 'pages/index/index')
+    for (const [label, route, row, controls] of [
+      ['语音讲堂', 'pages/audio/index', '.voice-row', ['.music-progress', '.collect', '.share']],
+      ['另眼视见', 'pages/video/index', '.video-cell .screen', ['.detail-actions .like', '.collect', '.share']],
+    ] as const) {
+      await home.locator('.list-tab', { hasText: label }).click()
+      await shownPage(page, route).locator(row).first().click()
+      const detail = shownPage(page, route.replace('/index', '/show'))
+      await expect(detail).toBeVisible()
+      for (const control of controls) await detail.locator(control).first().click()
+      await back(page, route)
+      await back(page, 'pages/index/index')
+    }
+    expect(crashes).toEqual([])
+  })
 }
 
 test('home and the sign-in check stay up on a body that is not JSON', async ({ page, request }) => {
@@ -171,3 +192,78 @@ test('home and the sign-in check stay up on a body that is not JSON', async ({ p
   await expect(shownPage(page, 'pages/login/login')).toBeVisible()
   expect(crashes).toEqual([])
 })
+
+// the application pages, walked with their own operations answering badly
+const APPLICATION_PATHS = ['/api/award/catelist', '/api/award/add', '/api/award/show', '/api/enroll/add', '/api/enroll/list', '/api/store_settl/add', '/api/common/uploadtoken']
+
+for (const [what, reply] of BAD_REPLIES) {
+  test(`the application pages stay up on ${what}`, async ({ page, request }) => {
+    await override(request, APPLICATION_PATHS, reply)
+    const crashes = watchForCrashes(page)
+    await openSignedIn(page)
+    const home = shownPage(page, 'pages/index/index')
+    await home.locator('.quick-entries .cell', { hasText: '奖励申请' }).click()
+    await shownPage(page, 'pages/award/index').locator('.row').first().click()
+    await expect(shownPage(page, 'pages/award/show').locator('.note')).toHaveText('描述:')
+    await back(page, 'pages/award/index')
+    await back(page, 'pages/index/index')
+
+    await home.locator('.list-tab', { hasText: '文字杂谈' }).click()
+    await shownPage(page, 'pages/article/index').locator('.article-row', { hasText: '报名开始啦' }).click()
+    await shownPage(page, 'pages/article/show').locator('.enroll-badge').click()
+    await shownPage(page, 'pages/enroll/add').locator('.submit').click()
+    await back(page, 'pages/article/show')
+    await back(page, 'pages/article/index')
+    await back(page, 'pages/index/index')
+
+    await page.locator('.rt-tabbar').getByRole('tab', { name: '专栏' }).click()
+    const column = shownPage(page, 'pages/special/index')
+    for (const [entry, route] of [
+      ['申请奖励', 'pages/award/add'],
+      ['我的报名', 'pages/enroll/index'],
+      ['商家入驻', 'pages/companyin/companyin'],
+    ] as const) {
+      await column.locator('.quick-entries .cell', { hasText: entry }).click()
+      await expect(shownPage(page, route)).toBeVisible()
+      if (route !== 'pages/enroll/index') await shownPage(page, route).locator('.submit').click()
+      await back(page, 'pages/special/index')
+    }
+    expect(crashes).toEqual([])
+  })
+}
+
+// the tier list stays good so that a tap on the buy button reaches the order
+const MEMBERSHIP_PATHS = ['/api/recharge/add', '/api/alipay/pay', '/api/member/invitation', '/api/member/share']
+
+for (const [what, reply] of BAD_REPLIES) {
+  test(`the purchase and poster pages stay up on ${what}`, async ({ page, request }) => {
+    const entry = { linkurl: '/pages/shareimg/shareimg?type=1&tid=3', linkname: '分享海报', classname: 'icon-yaoqing', color: '', isweb: 0 }
+    await override(request, ['/api/index/index'], { body: { status: 'success', message: '', data: { navigationData: [entry] } } })
+    await override(request, MEMBERSHIP_PATHS, reply)
+    const crashes = watchForCrashes(page)
+    await openSignedIn(page)
+    await shownPage(page, 'pages/index/index').getByText('分享海报').click()
+    await expect(shownPage(page, 'pages/shareimg/shareimg')).toBeVisible()
+    await back(page, 'pages/index/index')
+
+    await page.locator('.rt-tabbar').getByRole('tab', { name: '我的' }).click()
+    const mine = shownPage(page, 'pages/member/index')
+    await mine.locator('.function', { hasText: '我要入社' }).click()
+    const purchase = shownPage(page, 'pages/recharge/add')
+    await expect(purchase.locator('.buy')).toHaveText('￥1980.00点击购买')
+    await purchase.locator('.buy').click()
+    await expect(page.locator('.van-dialog.rt-payment')).toHaveCount(0)
+    await back(page, 'pages/member/index')
+
+    await mine.locator('.function', { hasText: '有奖邀请' }).click()
+    const code = shownPage(page, 'pages/member/code')
+    await expect(page.locator('.rt-toast-loading')).toBeHidden()
+    await code.getByRole('button', { name: '保存二维码' }).click()
+    await page.locator('.van-action-sheet__item', { hasText: '保存图片到相册' }).click()
+    await expect(page.locator('.van-toast.rt-toast')).toHaveText('保存失败，请重试！')
+    await code.locator('.share', { hasText: '微信' }).click()
+    await back(page, 'pages/member/index')
+
+    expect(crashes).toEqual([])
+  })
+}

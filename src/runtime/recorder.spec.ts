@@ -110,7 +110,8 @@ describe('the browser recorder', () => {
     await settle()
     recorder.stop()
     recorder.start()
-    await flushPromises()
+    // microtasks only: the last recorder's stop report, a task away, must not have come yet
+    for (let i = 0; i < 20; i++) await Promise.resolve()
     expect(FakeMediaRecorder.made).toHaveLength(1)
     await settle()
     expect(stops).toHaveLength(1)
