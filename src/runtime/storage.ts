@@ -1,5 +1,7 @@
-// Texts are kept as they are, so "uid" reads the same to anyone looking at localStorage;
-// records and lists go as JSON and come back parsed.
+// Texts are kept as they are, so "uid" reads the same to anyone looking at localStorage. Every other value
+// goes as JSON behind a mark, and so does a text that happens to begin with the mark: what comes back is
+// always of the type it was stored as, whatever a text looks like.
+const JSON_MARK = '\u001fjson:'
 
 function backend(): Storage | undefined {
   try {
@@ -9,28 +11,34 @@ function backend(): Storage | undefined {
   }
 }
 
-export function setStorageSync(key: string, value: unknown): void {
-  const text = typeof value === 'string' ? value : JSON.stringify(value ?? null)
+function encode(value: unknown): string {
+  if (typeof value === 'string' && !value.startsWith(JSON_MARK)) return value
+  return JSON_MARK + JSON.stringify(value ?? null)
+}
+
+function decode(raw: string): unknown {
+  if (!raw.startsWith(JSON_MARK)) return raw
   try {
-    backend()?.setItem(key, text)
+    return JSON.parse(raw.slice(JSON_MARK.length)) as unknown
+  } catch {
+    // written by someone else: the text is all there is
+    return raw
+  }
+}
+
+export function setStorageSync(key: string, value: unknown): void {
+  try {
+    backend()?.setItem(key, encode(value))
   } catch {
     // storage full or disabled: the value is lost, as on a phone without space
   }
 }
 
-/** The stored value, or "" when the key holds nothing (as the platform answers). */
+/** The stored value as it was stored, or "" when the key holds nothing (as the platform answers). */
 export function getStorageSync<T = unknown>(key: string): T | string {
   const raw = backend()?.getItem(key)
   if (raw == null) return ''
-  const first = raw.trimStart()[0]
-  if (first === '{' || first === '[') {
-    try {
-      return JSON.parse(raw) as T
-    } catch {
-      return raw
-    }
-  }
-  return raw
+  return decode(raw) as T | string
 }
 
 export function removeStorageSync(key: string): void {
