@@ -18,7 +18,7 @@ export const testWindow: WindowConfig = {
 }
 
 export type NoticeRecord =
-  | { kind: 'toast'; title: string; icon: string; duration: number }
+  | { kind: 'toast'; title: string; icon: string; duration: number; mask?: true }
   | { kind: 'hideToast' }
   | { kind: 'loading'; title: string }
   | { kind: 'hideLoading' }
@@ -29,7 +29,8 @@ export type NoticeRecord =
 export function recordNotices(answers: { modal?: ModalResult; actionSheet?: number } = {}) {
   const notices: NoticeRecord[] = []
   setNoticeBackend({
-    toast: (o: Required<ToastOptions>) => notices.push({ kind: 'toast', ...o }),
+    // a mask is recorded only where one was asked for
+    toast: ({ mask, ...o }: Required<ToastOptions>) => notices.push({ kind: 'toast', ...o, ...(mask ? { mask } : {}) }),
     hideToast: () => notices.push({ kind: 'hideToast' }),
     loading: (title) => notices.push({ kind: 'loading', title }),
     hideLoading: () => notices.push({ kind: 'hideLoading' }),
