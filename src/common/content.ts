@@ -1,5 +1,5 @@
 import type { ApiName } from './api'
-import { isRecord } from './request'
+import { asText, isRecord } from './request'
 
 /** The kinds of work of the three channels. */
 export type ContentKind = 'article' | 'audio' | 'video'
@@ -109,20 +109,16 @@ export interface ContentItem {
   strdate: string
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
-}
-
 /** The rows of a reply as works; anything that is not a record is dropped. */
 export function toContentItems(value: unknown): ContentItem[] {
   if (!Array.isArray(value)) return []
   return value.filter(isRecord).map((row) => ({
     ...row,
-    tid: typeof row.tid === 'number' ? row.tid : text(row.tid),
-    title: text(row.title),
-    attachurl: text(row.attachurl),
-    hits: typeof row.hits === 'number' ? row.hits : text(row.hits),
-    strdate: text(row.strdate),
+    tid: typeof row.tid === 'number' ? row.tid : asText(row.tid),
+    title: asText(row.title),
+    attachurl: asText(row.attachurl),
+    hits: typeof row.hits === 'number' ? row.hits : asText(row.hits),
+    strdate: asText(row.strdate),
   }))
 }
 

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
-import { log } from '~/runtime'
+import { log, useAlive } from '~/runtime'
 import { END_TEXT, isLastPage, readPagedList } from './content'
-import { isRecord, type ReplyEnvelope } from './request'
+import { callApi, type ReplyEnvelope } from './request'
 
 /** The paging state of one list: pages loaded, whether one arrived, the rows so far. */
 export interface PageEntry<Row> {
@@ -19,6 +19,8 @@ export interface OpenPagingOptions<Key, Row> {
   rows(value: unknown): Row[]
   /** The list of `key` has reached its end. */
   markEnd(key: Key): void
+  /** Whether the page that keeps the list is still open; an answer after it closed is dropped. */
+  alive?: () => boolean
 }
 
 export const isLoaded = (entry: { isload: boolean | number }) => entry.isload !== false && entry.isload !== 0
@@ -39,15 +41,9 @@ export function createOpenPaging<Key, Row>(options: OpenPagingOptions<Key, Row>)
 
   async function ask(key: Key, entry: PageEntry<Row>, asked: number): Promise<void> {
     const page = entry.page
-    let reply: ReplyEnvelope
-    try {
-      reply = await options.fetch(key, page + 1)
-    } catch (err) {
-      log('request fail', err)
-      return
-    }
-    if (gen(key) !== asked) return
-    const list = readPagedList(isRecord(reply) ? reply.data : undefined, options.rows)
+    const reply = await callApi(options.fetch(key, page + 1), { alive: options.alive })
+    if (!reply || gen(key) !== asked) return
+    const list = readPagedList(reply.data, options.rows)
     if (!list) {
       log('request fail', reply)
       return
@@ -121,6 +117,7 @@ export function useModuleData<K extends string, Row>(options: ModuleDataOptions<
     fetch: options.fetch,
     rows: options.rows,
     markEnd: (k) => (state.moduleData[k].loadingText = END_TEXT),
+    alive: useAlive(),
   })
 
   /** Makes `key` current and highlighted. */
@@ -171,18 +168,13 @@ export function useClosedPaging<Row>(options: ClosedPagingOptions<Row>) {
   const state = reactive({ page: 0, listData: [], canLoad: true, loadingText: '' }) as unknown as ClosedListState<Row>
   let generation = 0
   let out: Promise<void> | undefined
+  const alive = useAlive()
 
   async function ask(asked: number, page: number): Promise<void> {
-    let reply: ReplyEnvelope
-    try {
-      reply = await options.fetch(page + 1)
-    } catch (err) {
-      log('request fail', err)
-      return
-    }
+    const reply = await callApi(options.fetch(page + 1), { alive })
     // a pull-down since the request left: its answer belongs to the list as it was
-    if (asked !== generation) return
-    const list = readPagedList(isRecord(reply) ? reply.data : undefined, options.rows)
+    if (!reply || asked !== generation) return
+    const list = readPagedList(reply.data, options.rows)
     if (!list) {
       log('request fail', reply)
       return

@@ -1,4 +1,4 @@
-import { getCurrentInstance, inject, onUnmounted, type InjectionKey, type Ref } from 'vue'
+import { getCurrentInstance, getCurrentScope, inject, onScopeDispose, onUnmounted, type InjectionKey, type Ref } from 'vue'
 import type { PageHookArgs, PageHookName } from './hooks'
 import type { PageRecord } from './page-stack'
 import type { ResolvedPageConfig } from './types'
@@ -46,3 +46,23 @@ export const onPullDownRefresh = createHook('pullDownRefresh')
 export const onReachBottom = createHook('reachBottom')
 export const onSearchInputChanged = createHook('searchInputChanged')
 export const onSearchInputConfirmed = createHook('searchInputConfirmed')
+
+/**
+ * Whether what the caller started may still act: false once its page has unloaded or its component has
+ * gone. A reply, a measurement or a timer that comes later checks it and changes nothing.
+ * Outside a component it stays true.
+ */
+export function useAlive(): () => boolean {
+  let open = true
+  const close = () => {
+    open = false
+  }
+  const scope = getCurrentScope()
+  if (scope) onScopeDispose(close)
+  const page = getCurrentInstance() ? inject(PAGE_KEY, undefined) : undefined
+  if (page) {
+    const off = page.hooks.add('unload', close)
+    if (scope) onScopeDispose(off)
+  }
+  return () => open
+}

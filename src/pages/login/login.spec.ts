@@ -63,6 +63,18 @@ describe('login page', () => {
       expect(notices.notices).toEqual([])
     })
 
+    it('relaunches nothing when the check is answered after the page has closed', async () => {
+      localStorage.setItem('uid', 'u-7')
+      let release: (() => void) | undefined
+      server.on(ISLOGIN, () => new Promise((resolve) => (release = () => resolve({ body: { status: 'success', data: { islogin: 1 } } }))))
+      const { emit } = await mountPage(Login)
+      // the member logged in by hand meanwhile: the tab switch closed this page
+      await emit('unload')
+      release!()
+      await flushPromises()
+      expect(nav).toEqual([])
+    })
+
     it('relaunches the home tab when the stored member is still signed in', async () => {
       localStorage.setItem('uid', 'u-7')
       server.on(ISLOGIN, { body: { status: 'success', data: { islogin: 1 } } })
