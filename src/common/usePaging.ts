@@ -139,6 +139,13 @@ export function useModuleData<K extends string, Row>(options: ModuleDataOptions<
     },
     /** Pull-down: the current kind back to empty. */
     resetCurrent: () => paging.reset(state.modulename),
+    /** Every kind back to empty, end texts too; answers still out are dropped. */
+    clear(): void {
+      for (const key of options.keys) {
+        paging.reset(key)
+        state.moduleData[key].loadingText = ''
+      }
+    },
     isPending: (key: K) => paging.isPending(key),
   }
 }
