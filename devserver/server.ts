@@ -9,6 +9,7 @@ import { encodeJson } from './json.ts'
 import { runOperation } from './operations.ts'
 import { UPDATE_PATH, isApiPath } from './paths.ts'
 import { createSeed, type SeedState } from './seed.ts'
+import { webProbe } from './web-probes.ts'
 
 export type DevServerOptions = {
   /** Directory of the built app. @default the repository's dist/ */
@@ -167,6 +168,9 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
       const only = query.get('path')
       return sendJson(res, 200, JSON.stringify(only ? requests.filter((r) => r.path === only) : requests))
     }
+    const probe = method === 'GET' ? webProbe(path, ownUrl) : undefined
+    if (probe?.location) return send(res, probe.status, 'text/plain; charset=utf-8', '', { Location: probe.location })
+    if (probe?.html) return send(res, probe.status, 'text/html; charset=utf-8', probe.html)
     if (method !== 'POST') throw new HttpError(path.startsWith('/__test/') ? 405 : 404, 'Method Not Allowed')
     if (path === '/__test/reset') {
       seed = createSeed()

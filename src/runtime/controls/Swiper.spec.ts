@@ -1,6 +1,6 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, type Component } from 'vue'
 import { mountPage } from '../testing'
 import Swiper from './Swiper.vue'
 import type { SwiperChangeEvent } from './swiper'
@@ -58,7 +58,7 @@ describe('Swiper', () => {
   it('stands still while its page is hidden and moves on again once it shows', async () => {
     const changes: number[] = []
     const Host = defineComponent(() => () =>
-      h(Swiper, { items: ['a', 'b', 'c'], autoplay: true, interval: 3000, circular: true, onChange: (e: SwiperChangeEvent) => changes.push(e.current) }),
+      h(Swiper as Component, { items: ['a', 'b', 'c'], autoplay: true, interval: 3000, circular: true, onChange: (e: SwiperChangeEvent) => changes.push(e.current) }),
     )
     const { emit } = await mountPage(Host)
     await vi.advanceTimersByTimeAsync(3000)
