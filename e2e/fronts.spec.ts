@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { openSignedIn, requestsTo, resetServer, SEEDED_UID, shownPage } from './support'
+import { drag, openSignedIn, requestsTo, resetServer, SEEDED_UID, shownPage } from './support'
 
 interface Row {
   tid: number
@@ -201,12 +201,30 @@ test('a pull-down on a front page asks the server again', async ({ page, request
   const home = shownPage(page, 'pages/index/index')
   await expect(home.locator('.article-row').first()).toBeVisible()
   const grid = (await home.locator('.quick-entries').boundingBox())!
-  await page.mouse.move(grid.x + 20, grid.y + 10)
-  await page.mouse.down()
-  await page.mouse.move(grid.x + 20, grid.y + 260, { steps: 8 })
-  await page.mouse.up()
+  await drag(page, { x: grid.x + 20, y: grid.y + 10 }, { x: grid.x + 20, y: grid.y + 260 })
   await expect.poll(async () => (await requestsTo(request, '/api/index/index')).length).toBe(2)
   await expect(home.locator('.rt-refresh')).toHaveCount(0)
+})
+
+test('a pull moves the front page’s content and leaves its header strip and tab bar in place', async ({ page }) => {
+  await openSignedIn(page)
+  await shownPage(page, 'pages/index/index').locator('.list-tab', { hasText: '文字杂谈' }).click()
+  const front = shownPage(page, 'pages/article/index')
+  await expect(front.locator('.article-row').first()).toBeVisible()
+  const boxes = async () => ({
+    strip: (await front.locator('.front-header .strip').boundingBox())!,
+    tabbar: (await front.locator('.tabbar').boundingBox())!,
+    slides: (await front.locator('.slides').boundingBox())!,
+  })
+  const still = await boxes()
+  const grid = (await front.locator('.quick-entries').boundingBox())!
+  const lift = await drag(page, { x: grid.x + 20, y: grid.y + 10 }, { x: grid.x + 20, y: grid.y + 200 }, { hold: true })
+  await expect(front.locator('.rt-refresh')).toBeVisible()
+  const pulled = await boxes()
+  await lift()
+  expect(pulled.slides.y).toBeGreaterThan(still.slides.y + 40)
+  expect(pulled.strip).toEqual(still.strip)
+  expect(pulled.tabbar).toEqual(still.tabbar)
 })
 
 test('each channel front closes with the in-page tab bar', async ({ page }) => {

@@ -30,3 +30,36 @@ export async function openSignedIn(page: Page): Promise<void> {
 export function shownPage(page: Page, route: string) {
   return page.locator(`.rt-page-host:not([hidden]) > .rt-page[data-route="${route}"]`)
 }
+
+/**
+ * Drags one finger from one point to another with real touch events, slowly enough that nothing flings,
+ * and lifts it unless told to hold it there. Returns a function that lifts a held finger.
+ */
+export async function drag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  options: { steps?: number; hold?: boolean } = {},
+): Promise<() => Promise<void>> {
+  const cdp = await page.context().newCDPSession(page)
+  const steps = options.steps ?? 12
+  let at = Date.now() / 1000
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) => {
+    at += 0.016
+    return cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }],
+      timestamp: at,
+    })
+  }
+  await send('touchStart', from.x, from.y)
+  for (let i = 1; i <= steps; i++) await send('touchMove', from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps)
+  // the finger rests before it lifts, so the scroll comes to a stop with it
+  for (let i = 0; i < 5; i++) await send('touchMove', to.x, to.y)
+  const lift = async () => {
+    await send('touchEnd', to.x, to.y)
+    await cdp.detach()
+  }
+  if (!options.hold) await lift()
+  return lift
+}
