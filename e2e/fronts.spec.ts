@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { drag, openSignedIn, requestsTo, resetServer, SEEDED_UID, shownPage } from './support'
+import { drag, openSignedIn, requestsTo, resetServer, SEEDED_UID, shownPage, tapTouch } from './support'
 
 interface Row {
   tid: number
@@ -196,6 +196,18 @@ test('a mouse drag moves the slides carousel and its dot', async ({ page }) => {
   await expect(dots.nth(2)).toHaveClass(/current/)
 })
 
+test('a quick double tap on a home list tab opens one page, not also what comes up under the finger', async ({ page }) => {
+  await openSignedIn(page)
+  const home = shownPage(page, 'pages/index/index')
+  await expect(home.locator('.article-row').first()).toBeVisible()
+  const tab = (await home.locator('.list-tab', { hasText: '文字杂谈' }).boundingBox())!
+  await tapTouch(page, { x: tab.x + tab.width / 2, y: tab.y + tab.height / 2 }, { again: 35 })
+  const front = shownPage(page, 'pages/article/index')
+  await expect(front.locator('.article-row').first()).toBeVisible()
+  await expect(page.locator('.rt-page[data-route="pages/article/show"]')).toHaveCount(0)
+  await expect(page).toHaveURL(/#\/pages\/article\/index$/)
+})
+
 test('a pull-down on a front page asks the server again', async ({ page, request }) => {
   await openSignedIn(page)
   const home = shownPage(page, 'pages/index/index')
@@ -338,6 +350,7 @@ test('the in-page tab bar marks no entry and switches to the my page with its na
   await openSignedIn(page)
   await shownPage(page, 'pages/index/index').locator('.list-tab', { hasText: '文字杂谈' }).click()
   const text = shownPage(page, 'pages/article/index')
+  await expect(text).toBeVisible()
   const pictures = await text.locator('.tabbar img').evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src')))
   expect(pictures).toEqual(['home', 'rushe', 'shop', 'my'].map((name) => `/static/images/icon-${name}.png`))
   await text.locator('.tabbar .item', { hasText: '我的' }).click()

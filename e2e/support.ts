@@ -26,9 +26,31 @@ export async function openSignedIn(page: Page): Promise<void> {
   await expect(shownPage(page, 'pages/index/index')).toBeVisible()
 }
 
-/** The page on top, when it is the given route. */
+/** The page on top, when it is the given route and has come to rest. */
 export function shownPage(page: Page, route: string) {
-  return page.locator(`.rt-page-host:not([hidden]) > .rt-page[data-route="${route}"]`)
+  return page.locator(`.rt-page-host:not([hidden]):not(.rt-page-in):not(.rt-page-fade) > .rt-page[data-route="${route}"]`)
+}
+
+/** Waits until no page is coming in or going, as a finger that waits for the screen to settle. */
+export async function pageAtRest(page: Page): Promise<void> {
+  await expect(page.locator('.rt-shield')).toBeHidden()
+}
+
+/** Taps one point with real touches, twice when `again` gives the pause between the taps in ms. */
+export async function tapTouch(page: Page, at: { x: number; y: number }, options: { again?: number } = {}): Promise<void> {
+  await pageAtRest(page)
+  const cdp = await page.context().newCDPSession(page)
+  const tap = async () => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: at.x, y: at.y, id: 1 }] })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  }
+  await tap()
+  if (options.again !== undefined) {
+    // the pause is part of the gesture: a finger that taps twice
+    await page.waitForTimeout(options.again)
+    await tap()
+  }
+  await cdp.detach()
 }
 
 /**
@@ -41,6 +63,7 @@ export async function drag(
   to: { x: number; y: number },
   options: { steps?: number; hold?: boolean } = {},
 ): Promise<() => Promise<void>> {
+  await pageAtRest(page)
   const cdp = await page.context().newCDPSession(page)
   const steps = options.steps ?? 12
   let at = Date.now() / 1000

@@ -4,6 +4,7 @@ import { createDomMounter, type DomPage } from './mount'
 import { installNavigation, navigateBack } from './navigation'
 import { createAddressBar } from './address-bar'
 import { createPageStack } from './page-stack'
+import { createTransitions } from './shell/transitions'
 import NativeTabBar from './shell/NativeTabBar.vue'
 import './shell/shell.css'
 
@@ -37,6 +38,7 @@ export function startRuntimeApp(options: RuntimeAppOptions) {
   const tabBarEl = document.createElement('div')
   frame.append(pagesEl, tabBarEl)
   options.root.replaceChildren(frame)
+  const transitions = createTransitions(frame)
 
   const stackIds = ref<number[]>([])
   const topRoute = ref('')
@@ -58,6 +60,7 @@ export function startRuntimeApp(options: RuntimeAppOptions) {
       topRoute.value = top?.route ?? ''
       topIsTab.value = top?.isTab ?? false
       addressBar.follow(change)
+      transitions.play(change, top?.el, pages[pages.length - 2]?.el)
     },
   })
 
@@ -102,6 +105,7 @@ export function startRuntimeApp(options: RuntimeAppOptions) {
     /** Takes the app down again (tests start one per case). */
     stop() {
       addressBar.stop()
+      transitions.stop()
       document.removeEventListener('visibilitychange', onVisibility)
       shell.unmount()
       stack.clear()
