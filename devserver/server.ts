@@ -36,6 +36,9 @@ type UpdateSetting = 'off' | 'announce' | { isUpdate: unknown; note: unknown; iO
 
 type Upload = { type: string; bytes: Uint8Array }
 
+/** The built app answers here too, as a deployment below a sub-path would serve it. */
+export const SUB_PATH = '/sub/'
+
 const FORM_LIMIT = 1024 * 1024
 const UPLOAD_LIMIT = 64 * 1024 * 1024
 const DEFAULT_DIST = fileURLToPath(new URL('../dist', import.meta.url))
@@ -46,6 +49,7 @@ const CONTENT_TYPES: Record<string, string> = {
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
   '.txt': 'text/plain; charset=utf-8',
   '.png': 'image/png',
@@ -243,6 +247,8 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
   }
 
   async function serveFile(res: ServerResponse, path: string): Promise<void> {
+    if (path === SUB_PATH.slice(0, -1)) return send(res, 301, 'text/plain; charset=utf-8', '', { Location: SUB_PATH })
+    if (path.startsWith(SUB_PATH)) path = path.slice(SUB_PATH.length - 1)
     let decoded: string
     try {
       decoded = decodeURIComponent(path)

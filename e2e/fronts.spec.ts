@@ -54,7 +54,7 @@ test('home shows the slides, notices, quick entries and latest articles of the s
   await expect(home.locator('.article-row .date')).toHaveText(articles.map((a) => a.strdate))
   const withoutCover = articles.findIndex((a) => a.attachurl === '')
   if (withoutCover >= 0) {
-    await expect(home.locator('.article-row').nth(withoutCover).locator('img')).toHaveAttribute('src', '/static/images/cover-fallback.png')
+    await expect(home.locator('.article-row').nth(withoutCover).locator('img')).toHaveAttribute('src', /\/static\/images\/cover-fallback\.png$/)
   }
   const withCover = articles.findIndex((a) => a.attachurl !== '')
   await expect(home.locator('.article-row').nth(withCover).locator('img')).toHaveAttribute('src', articles[withCover]!.attachurl)
@@ -250,8 +250,8 @@ test('each channel front closes with the in-page tab bar', async ({ page }) => {
     const front = shownPage(page, route)
     await expect(front.locator('.title-row .title')).toHaveText(label)
     await expect(front.locator('.tabbar .item')).toHaveText(['首页', '专栏', '商城', '我的'])
-    await expect(front.locator('.tabbar img').first()).toHaveAttribute('src', '/static/images/icon-home.png')
-    await expect(page.locator('.rt-tabbar')).toHaveCount(0)
+    await expect(front.locator('.tabbar img').first()).toHaveAttribute('src', /\/static\/images\/icon-home\.png$/)
+    await expect(page.locator('.rt-tabbar-native')).toHaveCount(0)
     await screenshot(page, name)
     await page.goBack()
   }
@@ -352,7 +352,7 @@ test('the in-page tab bar marks no entry and switches to the my page with its na
   const text = shownPage(page, 'pages/article/index')
   await expect(text).toBeVisible()
   const pictures = await text.locator('.tabbar img').evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src')))
-  expect(pictures).toEqual(['home', 'rushe', 'shop', 'my'].map((name) => `/static/images/icon-${name}.png`))
+  expect(pictures).toEqual(['home', 'rushe', 'shop', 'my'].map((name) => expect.stringMatching(new RegExp(`/static/images/icon-${name}\\.png$`))))
   await text.locator('.tabbar .item', { hasText: '我的' }).click()
   await expect(shownPage(page, 'pages/member/index')).toBeVisible()
   await expect(page.locator('.rt-tabbar-item.selected')).toHaveText('我的')

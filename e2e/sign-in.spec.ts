@@ -91,15 +91,18 @@ test('leaving the registration page by its back arrow during the countdown shows
 
 test('a tap right after a refused login reaches the login button under the error notice', async ({ page, request }) => {
   await page.goto('/')
+  const button = shownPage(page, 'pages/login/login').getByRole('button', { name: '登录', exact: true })
+  // a screen of the height that centres the notice on the button, as on a shorter phone
+  const at = (await button.boundingBox())!
+  await page.setViewportSize({ width: 375, height: Math.round(2 * (at.y + at.height / 2)) })
   await loginWithPassword(page, 'not-the-password')
   const notice = toast(page).filter({ hasText: '密码错误' })
   await expect(notice).toBeVisible()
-  const button = shownPage(page, 'pages/login/login').getByRole('button', { name: '登录', exact: true })
-  const [over, under] = [await notice.boundingBox(), await button.boundingBox()]
-  const x = under!.x + under!.width / 2
-  const y = Math.max(under!.y + 4, Math.min(over!.y + over!.height / 2, under!.y + under!.height - 4))
+  const [over, under] = [(await notice.boundingBox())!, (await button.boundingBox())!]
+  const x = under.x + under.width / 2
+  const y = under.y + under.height / 2
   // the notice covers this point of the button, so the tap would land on the notice if it took touches
-  expect(x > over!.x && x < over!.x + over!.width && y > over!.y && y < over!.y + over!.height).toBe(true)
+  expect(x > over.x && x < over.x + over.width && y > over.y && y < over.y + over.height).toBe(true)
 
   await page.touchscreen.tap(x, y)
   await expect.poll(async () => (await requestsTo(request, '/api/login/login')).length).toBe(2)

@@ -11,8 +11,10 @@ export interface PageContext extends PageRecord {
   refreshing: Ref<boolean>
   /** The text of the title-bar search input, where the page has one. */
   searchText: Ref<string>
-  /** Set while the page draws a navigation bar of its own, whose back arrow replaces the title bar's. */
+  /** Set while the page draws a navigation bar of its own, which takes the title bar's place. */
   ownNavBar: Ref<boolean>
+  /** Whether a page lies under this one to go back to. */
+  canGoBack: Readonly<Ref<boolean>>
   /** Shows the pull-down indicator and runs the page's pull-down hook. */
   startRefresh(): void
   stopRefresh(): void

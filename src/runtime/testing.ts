@@ -99,7 +99,7 @@ export interface MountedPage {
  */
 export async function mountPage(
   component: Component & { pageConfig?: PageConfig },
-  options: { query?: Query; route?: string; load?: boolean } = {},
+  options: { query?: Query; route?: string; load?: boolean; canGoBack?: boolean } = {},
 ): Promise<MountedPage> {
   const config = resolveConfig(testWindow, component.pageConfig)
   const refreshing = ref(false)
@@ -114,6 +114,7 @@ export async function mountPage(
     refreshing,
     searchText: ref(''),
     ownNavBar: ref(false),
+    canGoBack: ref(options.canGoBack ?? false),
     startRefresh() {
       refreshing.value = true
       page.hooks.emit('pullDownRefresh')

@@ -83,6 +83,18 @@ describe('login page', () => {
     })
   })
 
+  it.each([
+    ['account', { 请输入手机号: 'username', 请输入密码: 'current-password' }],
+    ['phone', { 请输入手机号: 'username', 请输入短信验证码: 'one-time-code' }],
+  ])('offers the %s mode fields of one form to password managers and SMS-code autofill', async (mode, fields) => {
+    const { wrapper } = await mountPage(Login)
+    if (mode === 'phone') await toPhoneMode(wrapper)
+    const form = wrapper.find('form')
+    const offered = Object.fromEntries(form.findAll('input').map((i) => [i.attributes('placeholder'), i.attributes('autocomplete')]))
+    expect(offered).toEqual(fields)
+    expect(form.find('button.submit').attributes('type')).toBe('submit')
+  })
+
   describe('login buttons', () => {
     it.each([
       ['enables the button for a valid number and a 6-digit code', '16612345678', '123456', true],
