@@ -6,6 +6,9 @@ import { log } from './log'
 import { createPageLoader } from './page-loader'
 import { createAddressBar } from './address-bar'
 import { createPageStack } from './page-stack'
+import { installPackage } from './package'
+import { installPressedLook } from './shell/press'
+import { createTransitions } from './shell/transitions'
 import NativeTabBar from './shell/NativeTabBar.vue'
 import './shell/shell.css'
 
@@ -43,6 +46,7 @@ function whenIdle(fn: () => void): () => void {
 /** Starts the app: shell, page stack, first route, app hooks and the address bar. */
 export function startRuntimeApp(options: RuntimeAppOptions) {
   const { manifest } = options
+  installPackage({ tabBar: manifest.tabBar, asset: options.asset })
   const routes = [...uniqueRoutes(manifest).keys()]
   const tabs = manifest.tabBar.list.map((t) => t.pagePath)
 
@@ -53,6 +57,8 @@ export function startRuntimeApp(options: RuntimeAppOptions) {
   const tabBarEl = document.createElement('div')
   frame.append(pagesEl, tabBarEl)
   options.root.replaceChildren(frame)
+  const transitions = createTransitions(frame)
+  const stopPressedLook = installPressedLook(frame)
 
   const loader = createPageLoader(manifest)
   const stackIds = ref<number[]>([])
@@ -75,6 +81,7 @@ export function startRuntimeApp(options: RuntimeAppOptions) {
       topRoute.value = top?.route ?? ''
       topIsTab.value = top?.isTab ?? false
       addressBar.follow(change)
+      transitions.play(change, top?.el, pages[pages.length - 2]?.el)
       if (top) preloadFrom(top.route)
     },
   })
@@ -107,7 +114,6 @@ export function startRuntimeApp(options: RuntimeAppOptions) {
         ? h(NativeTabBar, {
             config: manifest.tabBar,
             current: topRoute.value,
-            asset: options.asset,
             onSelect: (path: string) => switchTab({ url: `/${path}` }),
           })
         : null,
@@ -139,6 +145,8 @@ export function startRuntimeApp(options: RuntimeAppOptions) {
       stopped = true
       preloadWait?.()
       addressBar.stop()
+      transitions.stop()
+      stopPressedLook()
       document.removeEventListener('visibilitychange', onVisibility)
       shell.unmount()
       stack.clear()
