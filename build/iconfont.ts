@@ -96,15 +96,48 @@ ${rules.join('\n')}
 `
 }
 
+/** The component library's glyphs that our controls and its notices draw; its font is cut to these. */
+export const libraryGlyphs = ['arrow-left', 'clear', 'eye-o', 'closed-eye', 'success', 'fail', 'cross'] as const
+
+const LIBRARY_ICONS = /[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/
+
+/**
+ * The component library's icon stylesheet with only the glyphs named: the same rules, and its font, which it
+ * carries inside, cut to those glyphs.
+ */
+export async function libraryIconCss(source: string, names: readonly string[] = libraryGlyphs): Promise<string> {
+  const face = /@font-face\{[^}]*src:url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)[^}]*\}/.exec(source)
+  if (!face) throw new Error('the icon stylesheet of the component library carries no font')
+  const codes: number[] = []
+  let css = source.replace(face[0], '')
+  css = css.replace(/\.van-icon-([a-z0-9-]+):before\{content:"\\([0-9a-f]+)"\}/g, (rule, name: string, code: string) => {
+    if (!names.includes(name)) return ''
+    codes.push(parseInt(code, 16))
+    return rule
+  })
+  const missing = names.filter((name) => !css.includes(`.van-icon-${name}:before`))
+  if (missing.length) throw new Error(`the component library has no icon ${missing.join(', ')}`)
+  const font = await subsetFont(Buffer.from(face[1]!, 'base64'), String.fromCodePoint(...codes), { targetFormat: 'woff2' })
+  return `@font-face{font-weight:400;font-family:vant-icon;font-style:normal;font-display:swap;src:url(data:font/woff2;base64,${font.toString('base64')}) format("woff2")}${css}`
+}
+
 const MODULE = 'virtual:iconfont.css'
 // the ending tells the bundler it is a stylesheet
 const RESOLVED = '\0selvarin-iconfont.css'
 
-/** Serves `virtual:iconfont.css`, made from the table when the app is built or served. */
+/**
+ * Serves `virtual:iconfont.css`, made from the table when the app is built or served, and the component
+ * library's icon stylesheet cut to the glyphs it is asked for.
+ */
 export function iconFont(): Plugin {
   return {
     name: 'selvarin-iconfont',
+    enforce: 'pre',
     resolveId: (id) => (id === MODULE ? RESOLVED : undefined),
-    load: (id) => (id === RESOLVED ? iconFontCss() : undefined),
+    async load(id) {
+      if (id === RESOLVED) return iconFontCss()
+      if (LIBRARY_ICONS.test(id)) return libraryIconCss(await readFile(id, 'utf8'))
+      return undefined
+    },
   }
 }
