@@ -1,5 +1,3 @@
-import { showConfirmDialog } from 'vant/es/dialog/index'
-import 'vant/es/dialog/style/index'
 import { isWebAddress } from './device'
 import { httpRequest } from './http'
 import { log } from './log'
@@ -58,6 +56,8 @@ export const standInPaymentBackend: PaymentBackend = {
   async pay({ provider, orderInfo }) {
     if (provider !== 'alipay') throw failure(`unknown provider ${String(provider)}`)
     log('alipay stand-in: order', orderInfo)
+    // the dialog's code comes with the notices', after the first page
+    const { showConfirmDialog } = await import('./shell/vant-notices')
     try {
       await showConfirmDialog({
         title: '支付宝',

@@ -3,6 +3,7 @@ import { uniqueRoutes, type Manifest } from './manifest'
 import { createDomMounter, type DomPage } from './mount'
 import { installNavigation, navigateBack, switchTab } from './navigation'
 import { log } from './log'
+import { loadNoticeCode } from './notice'
 import { createPageLoader } from './page-loader'
 import { createAddressBar } from './address-bar'
 import { createPageStack } from './page-stack'
@@ -86,13 +87,14 @@ export function startRuntimeApp(options: RuntimeAppOptions) {
     },
   })
 
-  // once the page on top is drawn and the browser has nothing else to do, the code of the pages it leads to
-  // and of the tab pages comes, so that the member's next step waits for no round trip
+  // once the page on top is drawn and the browser has nothing else to do, the code of the notices, of the
+  // pages it leads to and of the tab pages comes, so that the member's next step waits for no round trip
   let preloadWait: (() => void) | undefined
   function preloadFrom(route: string): void {
     preloadWait?.()
     preloadWait = whenIdle(() => {
       preloadWait = undefined
+      loadNoticeCode().catch(() => {})
       void loader.preload([...(manifest.leadsTo?.[route] ?? []), ...tabs])
     })
   }

@@ -1,6 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, describe, expect, it } from 'vitest'
-import { setNoticeBackend, showModal, showToast, type NoticeBackend, type ToastOptions } from './notice'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { loadNoticeCode, setNoticeBackend, showModal, showToast, type NoticeBackend, type ToastOptions } from './notice'
 
 const recorderBase: NoticeBackend = {
   toast: () => {},
@@ -22,6 +22,7 @@ async function answer(button: 'confirm' | 'cancel') {
 }
 
 describe('modal', () => {
+  beforeAll(() => loadNoticeCode())
   afterEach(async () => {
     // answer whatever a failing case left open
     for (let i = 0; i < 3 && openDialog(); i++) await answer('cancel')
@@ -67,5 +68,57 @@ describe('short notice', () => {
     setNoticeBackend({ ...recorderBase, toast: (o) => shown.push(o) })
     showToast(options)
     expect(shown).toEqual([{ title: '好', mask: false, ...expected }])
+  })
+})
+
+describe('notices asked for before their code has come', () => {
+  afterEach(() => {
+    vi.doUnmock('./shell/vant-notices')
+    vi.resetModules()
+  })
+
+  // a fresh copy of the notices, whose drawing code comes when the test lets it (or never)
+  async function freshNotices(arrival: () => Promise<void>) {
+    vi.resetModules()
+    const drawn: string[] = []
+    vi.doMock('./shell/vant-notices', async () => {
+      await arrival()
+      return {
+        vantNotices: {
+          ...recorderBase,
+          toast: (o: Required<ToastOptions>) => drawn.push(`toast ${o.title}`),
+          hideToast: () => drawn.push('hide'),
+          loading: (title: string) => drawn.push(`loading ${title}`),
+          modal: () => (drawn.push('modal'), Promise.resolve({ confirm: true, cancel: false })),
+        } satisfies NoticeBackend,
+      }
+    })
+    return { notices: await import('./notice'), drawn }
+  }
+
+  it('are drawn the moment the code comes, in the order asked, and a modal is answered then', async () => {
+    let arrive!: () => void
+    const coming = new Promise<void>((r) => (arrive = r))
+    const { notices, drawn } = await freshNotices(() => coming)
+    notices.showLoading({ title: '正在发送验证码' })
+    notices.showToast({ title: '发送成功' })
+    const answer = notices.showModal({ title: '更新提示' })
+    notices.hideToast()
+    await flushPromises()
+    expect(drawn).toEqual([])
+    arrive()
+    await expect(answer).resolves.toEqual({ confirm: true, cancel: false })
+    expect(drawn).toEqual(['loading 正在发送验证码', 'toast 发送成功', 'modal', 'hide'])
+    // from then on at once
+    notices.showToast({ title: '好' })
+    expect(drawn.at(-1)).toBe('toast 好')
+  })
+
+  it('answer a modal and a sheet as dismissed when the code cannot come', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    const { notices } = await freshNotices(() => Promise.reject(new Error('network down')))
+    await expect(notices.showModal({ title: '更新提示' })).resolves.toEqual({ confirm: false, cancel: true })
+    await expect(notices.showActionSheet({ itemList: ['a'] })).resolves.toBeUndefined()
+    expect(log.mock.calls.flat()).toContain('the notices could not be loaded')
   })
 })

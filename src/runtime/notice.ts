@@ -1,8 +1,4 @@
-import { closeToast, showLoadingToast, showToast as vantToast } from 'vant/es/toast/index'
-import { showConfirmDialog } from 'vant/es/dialog/index'
-import 'vant/es/toast/style/index'
-import 'vant/es/dialog/style/index'
-import { showActionSheetPanel } from './shell/action-sheet'
+import { log } from './log'
 
 export type ToastIcon = 'success' | 'error' | 'loading' | 'none'
 
@@ -44,52 +40,62 @@ export interface ActionSheetLook {
 
 export const DEFAULT_TOAST_DURATION = 1500
 
-const vantBackend: NoticeBackend = {
-  toast({ title, icon, duration, mask }) {
-    const type = icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text'
-    const className = `rt-toast rt-toast-${icon}${mask ? ' rt-toast-mask' : ''}`
-    vantToast({ message: title, type, duration, forbidClick: mask, className })
-  },
-  hideToast: () => closeToast(),
-  loading(title) {
-    showLoadingToast({ message: title, duration: 0, forbidClick: true, className: 'rt-toast rt-toast-loading' })
-  },
-  hideLoading: () => closeToast(),
-  modal(options) {
-    // the dialog is drawn once: a second one opened over the first would take its place, and the
-    // first would never be answered; so each waits for the one before it
-    const shown = modalQueue.then(() => confirmDialog(options))
-    modalQueue = shown.then(() => undefined)
-    return shown
-  },
-  actionSheet: showActionSheetPanel,
+// The code that draws notices is not needed to draw the first page: it comes right after it (the app asks for
+// it), and a notice asked for before it has come is drawn the moment it comes, in the order asked.
+let drawing: NoticeBackend | undefined
+let coming: Promise<NoticeBackend> | undefined
+const waiting: Array<{ draw(b: NoticeBackend): void; lost(): void }> = []
+
+/** Fetches the code that draws notices, once. */
+export function loadNoticeCode(): Promise<NoticeBackend> {
+  coming ??= import('./shell/vant-notices').then(
+    (m) => {
+      drawing = m.vantNotices
+      for (const w of waiting.splice(0)) w.draw(m.vantNotices)
+      return m.vantNotices
+    },
+    (err: unknown) => {
+      coming = undefined
+      log('the notices could not be loaded', err)
+      for (const w of waiting.splice(0)) w.lost()
+      throw err
+    },
+  )
+  return coming
 }
 
-let modalQueue: Promise<void> = Promise.resolve()
-
-async function confirmDialog({ title, content, showCancel = true }: ModalOptions): Promise<ModalResult> {
-  try {
-    await showConfirmDialog({
-      title,
-      message: content,
-      showCancelButton: showCancel,
-      confirmButtonText: '确定',
-      cancelButtonText: '取消',
-      className: 'rt-modal',
-      // it stays over whatever page the browser's back button leaves on screen: closed by the
-      // popstate, it would never be answered
-      closeOnPopstate: false,
-    })
-    return { confirm: true, cancel: false }
-  } catch {
-    return { confirm: false, cancel: true }
-  }
+function whenDrawn(draw: (b: NoticeBackend) => void, lost: () => void = () => {}): void {
+  if (drawing) return draw(drawing)
+  waiting.push({ draw, lost })
+  loadNoticeCode().catch(() => {})
 }
 
-let backend: NoticeBackend = vantBackend
+const libraryBackend: NoticeBackend = {
+  toast: (options) => whenDrawn((b) => b.toast(options)),
+  hideToast: () => whenDrawn((b) => b.hideToast()),
+  loading: (title) => whenDrawn((b) => b.loading(title)),
+  hideLoading: () => whenDrawn((b) => b.hideLoading()),
+  // a dialog or sheet that can never be drawn is answered as dismissed, so that nobody waits for it
+  modal: (options) =>
+    new Promise((resolve) =>
+      whenDrawn(
+        (b) => resolve(b.modal(options)),
+        () => resolve({ confirm: false, cancel: true }),
+      ),
+    ),
+  actionSheet: (items, look) =>
+    new Promise((resolve) =>
+      whenDrawn(
+        (b) => resolve(b.actionSheet(items, look)),
+        () => resolve(undefined),
+      ),
+    ),
+}
+
+let backend: NoticeBackend = libraryBackend
 
 export function setNoticeBackend(next: NoticeBackend | undefined): void {
-  backend = next ?? vantBackend
+  backend = next ?? libraryBackend
 }
 
 export function showToast(options: ToastOptions): void {
