@@ -2,13 +2,14 @@ import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vitest/config'
 import { iconFont } from './build/iconfont.ts'
+import { prerenderFirstPage } from './build/prerender.ts'
 import { rpx } from './build/rpx.ts'
 import { packageStatic } from './build/static.ts'
 
 export default defineConfig({
   base: './',
   publicDir: false,
-  plugins: [vue(), packageStatic(), iconFont()],
+  plugins: [vue(), packageStatic(), iconFont(), prerenderFirstPage('/src/prerender.ts')],
   resolve: {
     alias: { '~': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -11,6 +11,8 @@ import { installPackage } from './package'
 import { installPressedLook } from './shell/press'
 import { createTransitions } from './shell/transitions'
 import NativeTabBar from './shell/NativeTabBar.vue'
+// the component library's base styles come first, as they always did: the shell's own, after them, win
+import 'vant/es/style/base.css'
 import './shell/shell.css'
 
 export interface AppHooks {
@@ -51,13 +53,21 @@ export function startRuntimeApp(options: RuntimeAppOptions) {
   const routes = [...uniqueRoutes(manifest).keys()]
   const tabs = manifest.tabBar.list.map((t) => t.pagePath)
 
-  const frame = document.createElement('div')
-  frame.className = 'rt-frame'
-  const pagesEl = document.createElement('div')
-  pagesEl.className = 'rt-pages'
-  const tabBarEl = document.createElement('div')
-  frame.append(pagesEl, tabBarEl)
-  options.root.replaceChildren(frame)
+  // the first page as the build drew it into the document, where it did: it comes to life in place
+  const drawn = options.root.querySelector<HTMLElement>(':scope > .rt-frame[data-prerendered]')
+  drawn?.removeAttribute('data-prerendered')
+  const frame = drawn ?? document.createElement('div')
+  let pagesEl = drawn?.children[0] as HTMLElement | undefined
+  let tabBarEl = drawn?.children[1] as HTMLElement | undefined
+  if (!pagesEl || !tabBarEl) {
+    frame.className = 'rt-frame'
+    pagesEl = document.createElement('div')
+    pagesEl.className = 'rt-pages'
+    tabBarEl = document.createElement('div')
+    frame.replaceChildren(pagesEl, tabBarEl)
+    options.root.replaceChildren(frame)
+  }
+  const tabBarHost = tabBarEl
   const transitions = createTransitions(frame)
   const stopPressedLook = installPressedLook(frame)
 
@@ -73,6 +83,7 @@ export function startRuntimeApp(options: RuntimeAppOptions) {
       manifest,
       stackIds,
       onBack: () => navigateBack(),
+      prerendered: pagesEl.querySelector<HTMLElement>(':scope > .rt-page-host[data-route]') ?? undefined,
       setupApp: options.setupApp,
     }),
     onChange(change) {
@@ -81,6 +92,7 @@ export function startRuntimeApp(options: RuntimeAppOptions) {
       const top = pages[pages.length - 1]
       topRoute.value = top?.route ?? ''
       topIsTab.value = top?.isTab ?? false
+      if (topIsTab.value) showTabBar()
       addressBar.follow(change)
       transitions.play(change, top?.el, pages[pages.length - 2]?.el)
       if (top) preloadFrom(top.route)
@@ -110,17 +122,22 @@ export function startRuntimeApp(options: RuntimeAppOptions) {
 
   const addressBar = createAddressBar(stack)
 
-  const shell = createApp({
-    render: () =>
-      topIsTab.value
-        ? h(NativeTabBar, {
-            config: manifest.tabBar,
-            current: topRoute.value,
-            onSelect: (path: string) => switchTab({ url: `/${path}` }),
-          })
-        : null,
-  })
-  shell.mount(tabBarEl)
+  // the native tab bar is an app of its own, made when a tab page first shows: the first page is none
+  let shell: App | undefined
+  function showTabBar(): void {
+    if (shell) return
+    shell = createApp({
+      render: () =>
+        topIsTab.value
+          ? h(NativeTabBar, {
+              config: manifest.tabBar,
+              current: topRoute.value,
+              onSelect: (path: string) => switchTab({ url: `/${path}` }),
+            })
+          : null,
+    })
+    shell.mount(tabBarHost)
+  }
 
   const onVisibility = () => {
     if (document.visibilityState === 'hidden') options.hooks?.onHide?.()
@@ -150,7 +167,7 @@ export function startRuntimeApp(options: RuntimeAppOptions) {
       transitions.stop()
       stopPressedLook()
       document.removeEventListener('visibilitychange', onVisibility)
-      shell.unmount()
+      shell?.unmount()
       stack.clear()
       frame.remove()
     },

@@ -22,6 +22,9 @@ export interface PageContext extends PageRecord {
 
 export const PAGE_KEY: InjectionKey<PageContext> = Symbol('page')
 
+/** True while a page's app comes to life over the page as the build drew it, for what is set up meanwhile. */
+export const HYDRATING_KEY: InjectionKey<{ readonly value: boolean }> = Symbol('hydrating')
+
 /** The page the calling component belongs to. */
 export function usePage(): PageContext {
   const page = inject(PAGE_KEY, undefined)

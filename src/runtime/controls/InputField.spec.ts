@@ -1,6 +1,6 @@
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
-import { defineComponent, h, ref } from 'vue'
+import { defineComponent, h, nextTick, ref } from 'vue'
 import InputField, { type InputType } from './InputField.vue'
 
 // a parent that binds the field with v-model, as pages do
@@ -67,8 +67,9 @@ describe('InputField', () => {
     expect(wrapper.find('.rt-input-eye').exists()).toBe(false)
   })
 
-  it('takes the focus when shown with focus', () => {
+  it('takes the focus once shown with focus, right after its page has been set up', async () => {
     const { input } = mountBound({ focus: true })
+    await nextTick()
     expect(document.activeElement).toBe(input().element)
   })
 })
