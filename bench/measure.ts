@@ -5,6 +5,8 @@ import { LIST_PAGE_SIZE } from './front.ts'
 export const CONDITIONS = { cpuSlowdown: 4, latencyMs: 60, bitsPerSecond: 9_000_000 } as const
 
 export const ACCOUNT_FIELD = 'input[placeholder="请输入手机号"]'
+// a category list's rows, whatever wraps them
+const ROWS = '.rows .article-row, .rows .video-cell'
 const SIGNED_IN_UID = '10001'
 
 export interface Throttled {
@@ -177,7 +179,7 @@ export async function measureList(browser: Browser, origin: string, timed: reado
     await page.locator('.rt-tabbar-item', { hasText: '专栏' }).tap()
     await page.locator('.rt-page[data-route="pages/special/index"] .more-link').first().tap()
     const list = page.locator('.rt-page-host:not([hidden]) .rt-page[data-route="pages/article/list"]')
-    await list.locator('.rows > *').first().waitFor()
+    await list.locator(ROWS).first().waitFor()
     const appendMs: Record<number, number> = {}
     for (let next = 2; next <= lastPage; next++) {
       const want = next * LIST_PAGE_SIZE
@@ -212,7 +214,7 @@ export async function measureList(browser: Browser, origin: string, timed: reado
 function appendTimer(want: number): Promise<number> {
   const rows = () => {
     const host = document.querySelector('.rt-page-host:not([hidden]) .rt-page[data-route="pages/article/list"]')
-    return host ? Math.max(0, ...[...host.querySelectorAll('.rows')].map((r) => r.children.length)) : 0
+    return host ? Math.max(0, ...[...host.querySelectorAll('.rows')].map((r) => r.querySelectorAll('.article-row, .video-cell').length)) : 0
   }
   return new Promise((done) => {
     const seen = performance.getEntriesByType('resource').length

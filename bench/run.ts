@@ -5,7 +5,6 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import vue from '@vitejs/plugin-vue'
 import { chromium } from '@playwright/test'
 import { build } from 'vite'
 import { createDevServer } from '../devserver/server.ts'
@@ -64,6 +63,8 @@ async function prepare(work: string) {
   await build({ root: ROOT, configFile: join(ROOT, 'vite.config.ts'), logLevel: 'warn', build: { outDir: app, emptyOutDir: true, manifest: true } })
   const refs = join(work, 'refs')
   const ref = join(ROOT, 'bench/reference')
+  // loaded only now: the plugin takes the production setting from the environment the app's build has set
+  const { default: vue } = await import('@vitejs/plugin-vue')
   await build({
     root: join(ref, 'vue'),
     configFile: false,
@@ -110,7 +111,7 @@ async function main() {
     type Target = keyof typeof targets
     const names = Object.keys(targets) as Target[]
     const runs: Record<Target, StartupRun[]> = { static: [], vue: [], app: [] }
-    console.log(`start-up: ${ROUNDS} rounds, CPU ${CONDITIONS.cpuSlowdown}x slower, ${CONDITIONS.latencyMs} ms, ${CONDITIONS.bitsPerSecond / 1e6} Mbit/s, cache off`)
+    if (ROUNDS > 0) console.log(`start-up: ${ROUNDS} rounds, CPU ${CONDITIONS.cpuSlowdown}x slower, ${CONDITIONS.latencyMs} ms, ${CONDITIONS.bitsPerSecond / 1e6} Mbit/s, cache off`)
     for (let round = 0; round < ROUNDS; round++) {
       // each round in another order, so that no page always goes first
       for (let i = 0; i < names.length; i++) {
@@ -133,6 +134,8 @@ async function main() {
     const input = (t: Target) => median(runs[t].map((r) => r.inputMs))
     const script = (t: Target) => median(runs[t].map((r) => r.scriptMs))
     const bytes = (t: Target, kind: ByteKind) => median(runs[t].map((r) => r.bytes[kind]))
+    if (ROUNDS > 0) printStartup()
+    function printStartup() {
     console.log('\nlogin page takes typed input (median)')
     for (const t of names) {
       const ratio = input(t) / input('static')
@@ -143,6 +146,7 @@ async function main() {
     for (const t of names) {
       const parts = (['html', 'script', 'css', 'font', 'image', 'data'] as const).map((k) => `${k} ${kb(bytes(t, k))}`)
       console.log(`  ${t.padEnd(7)} script+css ${kb(bytes(t, 'script') + bytes(t, 'css')).padStart(9)}   ${parts.join('  ')}`)
+    }
     }
     console.log('\nchunks (gzip -9)')
     console.log(`  first chunk ${chunks.firstChunk.file} with its CSS: ${kb(chunks.firstChunk.gz)}; pages inside it: ${chunks.pagesInFirstChunk}`)

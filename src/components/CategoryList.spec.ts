@@ -166,7 +166,7 @@ describe('category list', () => {
     ])
     const panes = m.wrapper.findAll('.rt-swiper-item')
     expect(panes[0]!.text()).toContain('c3 p1 #0')
-    expect(panes[1]!.findAll('.rows > *')).toHaveLength(2)
+    expect(panes[1]!.findAll('.rows > * > *')).toHaveLength(2)
     expect(footers()).toEqual(Array(3).fill('---我是有底线的---'))
   })
 
