@@ -68,12 +68,15 @@ export interface StartupRun {
   inputMs: number
   /** Main-thread script until then. */
   scriptMs: number
+  /** Until the page's own code holds what was typed (`live` seen), and the script until then. */
+  liveMs: number
+  liveScriptMs: number
   /** Bytes on the wire (compressed as served) that had arrived by then, by kind. */
   bytes: Record<ByteKind, number>
 }
 
 /** Opens `url` and types into the account field until a character lands in it. */
-export async function measureStartup(browser: Browser, origin: string, url: string): Promise<StartupRun> {
+export async function measureStartup(browser: Browser, origin: string, url: string, live?: string): Promise<StartupRun> {
   const { context, page, cdp } = await openThrottled(browser, origin)
   try {
     await page.addInitScript((selector) => {
@@ -101,6 +104,14 @@ export async function measureStartup(browser: Browser, origin: string, url: stri
       if (inputMs === undefined) await page.keyboard.press('1')
     }
     const scriptMs = ((await metric(cdp, 'ScriptDuration')) - scriptBefore) * 1000
+    // a page drawn ahead of its code takes text before it runs: it is live once its code holds what was typed
+    let liveMs = inputMs
+    let liveScriptMs = scriptMs
+    if (live) {
+      const seen = await page.waitForSelector(live, { state: 'attached', timeout: 30_000 }).then(() => page.evaluate(() => performance.now()))
+      liveMs = Math.max(inputMs, seen)
+      liveScriptMs = ((await metric(cdp, 'ScriptDuration')) - scriptBefore) * 1000
+    }
     const entries = await page.evaluate((until) => {
       const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined
       const all = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
@@ -111,7 +122,7 @@ export async function measureStartup(browser: Browser, origin: string, url: stri
     }, inputMs)
     const bytes: Record<ByteKind, number> = { html: 0, script: 0, css: 0, font: 0, image: 0, data: 0 }
     for (const e of entries) bytes[e.initiator === 'navigation' ? 'html' : kindOf(e.name, e.initiator)] += e.size
-    return { inputMs, scriptMs, bytes }
+    return { inputMs, scriptMs, liveMs, liveScriptMs, bytes }
   } finally {
     await context.close()
   }

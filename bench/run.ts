@@ -116,7 +116,8 @@ async function main() {
       // each round in another order, so that no page always goes first
       for (let i = 0; i < names.length; i++) {
         const name = names[(round + i) % names.length]!
-        runs[name].push(await measureStartup(browser, front.url, targets[name]))
+        // the app is live once its input field draws its clear button for the typed text
+        runs[name].push(await measureStartup(browser, front.url, targets[name], name === 'app' ? '.rt-input-clear' : undefined))
       }
       process.stdout.write('.')
     }
@@ -142,6 +143,9 @@ async function main() {
       const spread = quartiles(runs[t].map((r) => r.inputMs)).padStart(9)
       console.log(`  ${t.padEnd(7)} ${ms(input(t)).padStart(8)} (middle half ${spread})  ${ratio.toFixed(2)}x static   script ${ms(script(t)).padStart(7)}  ${(script(t) / script('vue')).toFixed(2)}x vue`)
     }
+    const live = median(runs.app.map((r) => r.liveMs))
+    const liveScript = median(runs.app.map((r) => r.liveScriptMs))
+    console.log(`  app live (its code holds the typed text): ${ms(live)}, ${(live / input('static')).toFixed(2)}x static; script until then ${ms(liveScript)}, ${(liveScript / script('vue')).toFixed(2)}x vue`)
     console.log('\nbytes arrived before input, as sent (gzip), median')
     for (const t of names) {
       const parts = (['html', 'script', 'css', 'font', 'image', 'data'] as const).map((k) => `${k} ${kb(bytes(t, k))}`)
