@@ -1,3 +1,4 @@
+import { activityOperations } from './activity.ts'
 import { picturePath } from './assets.ts'
 import { detailOperations } from './detail.ts'
 import { intField, pageField, textField, type FormFields } from './form.ts'
@@ -5,6 +6,7 @@ import { KeyedList, type Json } from './json.ts'
 import { avatarAddress, setUserInfo } from './member.ts'
 import type { ApiPath } from './paths.ts'
 import { publishingOperations } from './publishing.ts'
+import { reviewOperations } from './review.ts'
 import {
   SMS_CODE,
   categoryRoots,
@@ -375,6 +377,8 @@ const operations: Partial<Record<ApiPath, Operation>> = {
   '/api/single/show': single,
   ...publishingOperations,
   ...detailOperations,
+  ...activityOperations,
+  ...reviewOperations,
 }
 
 /** Answers one operation of the app's table; those not built yet are refused as not open. */

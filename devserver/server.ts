@@ -8,6 +8,7 @@ import { parseFields, textField, type FormFields } from './form.ts'
 import { encodeJson } from './json.ts'
 import { runOperation } from './operations.ts'
 import { acceptsUploadToken } from './publishing.ts'
+import { reviewMediaFor } from './review.ts'
 import { UPDATE_PATH, isApiPath } from './paths.ts'
 import { createSeed, type SeedState } from './seed.ts'
 
@@ -286,6 +287,8 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     if (picture) return send(res, 200, 'image/svg+xml', picture)
     const web = webPages[path]
     if (web) return send(res, 200, 'text/html; charset=utf-8', web)
+    const media = reviewMediaFor(path)
+    if (media) return send(res, 200, media.type, media.bytes)
     return serveFile(res, path)
   }
 
