@@ -1,6 +1,8 @@
 // The review queue: works waiting for a reviewer's decision, their records with the decisions so far,
 // and the decision, which takes the work out of the queue. Works and media of its own, apart from the
 // published works of the channels.
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
 import { activityTime } from './activity-seed.ts'
 import { picturePath } from './assets.ts'
 import { intField, pageField, textField } from './form.ts'
@@ -139,8 +141,13 @@ function voiceWav(n: number): Buffer {
   return wav
 }
 
+const CLIP_PATH = '/seed/media/clip.webm'
+// recorded by build/media.ts
+const clip = readFileSync(fileURLToPath(new URL('./media/clip.webm', import.meta.url)))
+
 /** A stand-in media file of the queue, by address path. */
 export function reviewMediaFor(path: string): { type: string; bytes: Buffer } | undefined {
+  if (path === CLIP_PATH) return { type: 'video/webm', bytes: clip }
   const match = MEDIA_PATH.exec(path)
   return match ? { type: 'audio/wav', bytes: voiceWav(Number(match[1])) } : undefined
 }
@@ -198,8 +205,7 @@ const examineShow: Operation = (context) => {
   if (work.kind === 'article') record.content = body(work, origin)
   else record.attachurl = origin + work.cover
   if (work.kind === 'audio') record.mediaurl = origin + voicePath(work.tid)
-  // no stand-in video file: the player shows the cover and nothing to play
-  if (work.kind === 'video') record.mediaurl = ''
+  if (work.kind === 'video') record.mediaurl = origin + CLIP_PATH
   return ok(record)
 }
 

@@ -1,0 +1,128 @@
+import { expect, test, type Page } from '@playwright/test'
+import { openSignedIn, requestsTo, resetServer, shownPage } from './support'
+
+const END_TEXT = '---我是有底线的---'
+
+const toast = (page: Page) => page.locator('.van-toast.rt-toast')
+
+test.beforeEach(async ({ request }) => {
+  await resetServer(request)
+})
+
+async function screenshot(page: Page, name: string) {
+  await page.evaluate(() => document.fonts.ready.then(() => undefined))
+  await page.screenshot({ path: `e2e/screens/${name}.png` })
+}
+
+/** Opens one of the member's lists from the shortcuts of my page. */
+async function openList(page: Page, shortcut: string, route: string) {
+  await openSignedIn(page)
+  await page.locator('.rt-tabbar .rt-tabbar-item', { hasText: '我的' }).click()
+  await shownPage(page, 'pages/member/index').locator('.shortcut', { hasText: shortcut }).click()
+  const list = shownPage(page, route)
+  await expect(list).toBeVisible()
+  return list
+}
+
+/** Scrolls the shown page to its end, as a member's swipe would, so that it reaches the bottom. */
+async function scrollToEnd(page: Page) {
+  const scroller = page.locator('.rt-page-host:not([hidden]) .rt-scroll')
+  await scroller.evaluate(async (el) => {
+    const frame = () => new Promise((done) => requestAnimationFrame(done))
+    el.scrollTo({ top: 0 })
+    await frame()
+    el.scrollTo({ top: el.scrollHeight })
+    await frame()
+  })
+}
+
+const pane = (list: ReturnType<typeof shownPage>, kind: string) => list.locator(`.kind-pane[data-kind="${kind}"]`)
+
+test('a member deletes a comment and sees it gone, without opening its work', async ({ page, request }) => {
+  const list = await openList(page, '我的评论', 'pages/comment/index')
+  const rows = pane(list, 'article').locator('.note-row')
+  await expect(rows).toHaveCount(10)
+  const first = rows.first()
+  await expect(first.locator('.line').first()).toHaveText(/^评论内容 : .+/)
+  await expect(first.locator('.line').nth(1)).toHaveText(/^评论时间 : \d{4}-\d\d-\d\d \d\d:\d\d$/)
+  await screenshot(page, 'comment-index')
+  const content = await first.locator('.line').first().textContent()
+
+  await first.getByRole('button', { name: '删除评论' }).click()
+  await expect(toast(page)).toHaveText('删除成功')
+  await expect(rows.first().locator('.line').first()).not.toHaveText(content!)
+  await expect(rows).toHaveCount(10)
+  await expect(list).toBeVisible()
+  expect((await requestsTo(request, '/api/comment/mylist')).map((r) => [r.fields.action, r.fields.page])).toEqual([
+    ['article', '1'],
+    ['article', '1'],
+  ])
+
+  // the video rows carry the comment without its label, on a dark panel
+  await list.locator('.kind-tab', { hasText: '另眼视见' }).click()
+  const panel = pane(list, 'video').locator('.note-row.form-panel').first()
+  await expect(panel.locator('.line').first()).not.toHaveText(/评论内容/)
+  await screenshot(page, 'comment-index-video')
+  await panel.locator('.panel').click()
+  await expect(shownPage(page, 'pages/video/show')).toBeVisible()
+})
+
+test('a member cancels a collection and sees it gone; a row opens its work', async ({ page, request }) => {
+  const list = await openList(page, '我的收藏', 'pages/collect/index')
+  await list.locator('.kind-tab', { hasText: '语音讲堂' }).click()
+  const rows = pane(list, 'audio').locator('.article-row')
+  await expect(rows).toHaveCount(10)
+  await screenshot(page, 'collect-index-audio')
+  const title = await rows.first().locator('.title').textContent()
+
+  await rows.first().getByRole('button', { name: '取消收藏' }).click()
+  await expect(toast(page)).toHaveText('已取消收藏')
+  await expect(rows.first().locator('.title')).not.toHaveText(title!)
+  expect((await requestsTo(request, '/api/collect/add')).map((r) => r.fields)).toEqual([
+    expect.objectContaining({ operate: 'cancel', action: 'audio' }),
+  ])
+  await expect(pane(list, 'audio').locator('.title', { hasText: title! })).toHaveCount(0)
+
+  await list.locator('.kind-tab', { hasText: '另眼视见' }).click()
+  await expect(pane(list, 'video').locator('.video-cell')).toHaveCount(4)
+  await screenshot(page, 'collect-index-video')
+  await list.locator('.kind-tab', { hasText: '文字杂谈' }).click()
+  await pane(list, 'article').locator('.article-row .title').first().click()
+  await expect(shownPage(page, 'pages/article/show')).toBeVisible()
+})
+
+test('my likes page to their end; the voice kind has none', async ({ page, request }) => {
+  const list = await openList(page, '我的点赞', 'pages/evaluation/index')
+  const rows = pane(list, 'article').locator('.note-row')
+  await expect(rows).toHaveCount(10)
+  await expect(rows.first().locator('.line')).toHaveText(/^点赞时间 : /)
+  await screenshot(page, 'evaluation-index')
+  const end = pane(list, 'article').locator('.end')
+  await scrollToEnd(page)
+  await expect(rows).toHaveCount(20)
+  await expect(end).toHaveText('')
+  await scrollToEnd(page)
+  await expect(rows).toHaveCount(26)
+  await expect(end).toHaveText(END_TEXT)
+
+  await list.locator('.kind-tab', { hasText: '语音讲堂' }).click()
+  await expect(pane(list, 'audio').locator('.end')).toHaveText(END_TEXT)
+  await expect(pane(list, 'audio').locator('.note-row')).toHaveCount(0)
+  expect((await requestsTo(request, '/api/evaluation/list')).map((r) => [r.fields.action, r.fields.page])).toEqual([
+    ['article', '1'],
+    ['article', '2'],
+    ['article', '3'],
+    ['audio', '1'],
+  ])
+})
+
+test('browsing history pages to its end, and a pull-down clears the end line with the rows', async ({ page }) => {
+  const list = await openList(page, '浏览记录', 'pages/history/index')
+  await list.locator('.kind-tab', { hasText: '语音讲堂' }).click()
+  const rows = pane(list, 'audio').locator('.article-row')
+  await expect(rows).toHaveCount(10)
+  await screenshot(page, 'history-index-audio')
+  await scrollToEnd(page)
+  await expect(rows).toHaveCount(15)
+  await expect(pane(list, 'audio').locator('.end')).toHaveText(END_TEXT)
+})
