@@ -126,3 +126,28 @@ test('browsing history pages to its end, and a pull-down clears the end line wit
   await expect(rows).toHaveCount(15)
   await expect(pane(list, 'audio').locator('.end')).toHaveText(END_TEXT)
 })
+
+test('my publications show the tips of each work and load the next page at the bottom', async ({ page }) => {
+  const list = await openList(page, '我的发布', 'pages/reward/list')
+  const rows = pane(list, 'article').locator('.article-row')
+  await expect(rows).toHaveCount(10)
+  const tips = rows.locator('.tips')
+  await expect(tips.nth(0)).toHaveText(/^收到打赏:\d+$/)
+  await expect(tips.nth(1)).toHaveText('收到打赏:0')
+  await expect(tips.nth(2)).toHaveText('收到打赏:')
+  await screenshot(page, 'reward-list')
+  await scrollToEnd(page)
+  await expect(rows).toHaveCount(12)
+  await expect(pane(list, 'article').locator('.end')).toHaveText(END_TEXT)
+
+  // the bar stays on top while the rows scroll beneath it
+  const scroller = list.locator('.rt-scroll')
+  expect(await scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
+  expect((await list.locator('.kind-bar').boundingBox())?.y).toBe((await scroller.boundingBox())?.y)
+
+  await list.locator('.kind-tab', { hasText: '另眼视见' }).click()
+  await expect(pane(list, 'video').locator('.video-cell .tips')).toHaveCount(3)
+  await screenshot(page, 'reward-list-video')
+  await pane(list, 'video').locator('.video-cell .screen').first().click()
+  await expect(shownPage(page, 'pages/video/show')).toBeVisible()
+})
