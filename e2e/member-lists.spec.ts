@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { openSignedIn, requestsTo, resetServer, shownPage } from './support'
+import { BAD_REPLIES, openSignedIn, requestsTo, resetServer, shownPage } from './support'
 
 const END_TEXT = '---我是有底线的---'
 
@@ -151,3 +151,40 @@ test('my publications show the tips of each work and load the next page at the b
   await pane(list, 'video').locator('.video-cell .screen').first().click()
   await expect(shownPage(page, 'pages/video/show')).toBeVisible()
 })
+
+const LISTS = [
+  ['我的评论', 'pages/comment/index', '/api/comment/mylist'],
+  ['我的收藏', 'pages/collect/index', '/api/collect/list'],
+  ['我的点赞', 'pages/evaluation/index', '/api/evaluation/list'],
+  ['浏览记录', 'pages/history/index', '/api/history/list'],
+  ['我的发布', 'pages/reward/list', '/api/release/list'],
+] as const
+
+for (const [what, reply] of BAD_REPLIES) {
+  test(`the lists and their row actions stay up on ${what}`, async ({ page, request }) => {
+    const crashes: string[] = []
+    page.on('pageerror', (err) => crashes.push(err.message))
+    for (const path of [...LISTS.slice(2).map(([, , p]) => p), '/api/comment/delete', '/api/collect/add']) {
+      await request.post('/__test/override', { data: { path, ...reply } })
+    }
+    await openSignedIn(page)
+    await page.locator('.rt-tabbar .rt-tabbar-item', { hasText: '我的' }).click()
+    const mine = shownPage(page, 'pages/member/index')
+    for (const [shortcut, route] of LISTS) {
+      await mine.locator('.shortcut', { hasText: shortcut }).click()
+      const list = shownPage(page, route)
+      for (const tab of ['语音讲堂', '另眼视见', '文字杂谈']) await list.locator('.kind-tab', { hasText: tab }).click()
+      // the first two keep their rows; their actions meet the bad reply
+      const action = list.getByRole('button', { name: /删除评论|取消收藏/ }).first()
+      if (route === 'pages/comment/index' || route === 'pages/collect/index') {
+        await action.click()
+        await expect(list.locator('.kind-pane.on > :not(.end)')).toHaveCount(10)
+      } else {
+        await expect(list.locator('.kind-pane.on .end')).toHaveText('')
+      }
+      await page.goBack()
+      await expect(mine).toBeVisible()
+    }
+    expect(crashes).toEqual([])
+  })
+}

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { requestsTo, resetServer, shownPage } from './support'
+import { BAD_REPLIES, requestsTo, resetServer, shownPage } from './support'
 
 // the stand-in server's reviewer, who signs in with a password
 const REVIEWER = { mobile: '13700137000', password: 'review1234' }
@@ -117,3 +117,26 @@ test('the video review page shows the work over a player', async ({ page }) => {
   await expect.poll(() => player.evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThan(0)
   await screenshot(page, 'examine-video')
 })
+
+for (const [what, reply] of BAD_REPLIES) {
+  test(`the queue and a review page stay up on ${what}`, async ({ page, request }) => {
+    const crashes: string[] = []
+    page.on('pageerror', (err) => crashes.push(err.message))
+    const queue = await openQueue(page)
+    await pane(queue, 'article').locator('.article-row').first().click()
+    const review = shownPage(page, 'pages/examine/article')
+    await expect(review.locator('.title')).not.toHaveText('')
+    for (const path of ['/api/examine/list', '/api/examine/show', '/api/examine/add']) {
+      await request.post('/__test/override', { data: { path, ...reply } })
+    }
+    // a decision meets the bad reply and the page stays; so does the queue it goes back to
+    await review.getByRole('button', { name: '通过', exact: true }).click()
+    await review.getByRole('button', { name: '不通过' }).click()
+    await expect(review).toBeVisible()
+    await page.goBack()
+    await expect(queue).toBeVisible()
+    for (const tab of ['语音讲堂', '另眼视见']) await queue.locator('.kind-tab', { hasText: tab }).click()
+    await expect(pane(queue, 'video').locator('.video-cell')).toHaveCount(0)
+    expect(crashes).toEqual([])
+  })
+}
