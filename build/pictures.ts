@@ -200,6 +200,29 @@ const pictures: Picture[] = [
   },
 ]
 
+// the licence box's placeholder and the reward form's picker arrow
+pictures.push(
+  {
+    file: 'images/images.png',
+    width: 600,
+    height: 400,
+    body: `
+      <rect x="3" y="3" width="594" height="394" rx="16" fill="#f5f7fa" stroke="#c8d2de" stroke-width="4" stroke-dasharray="18 12" />
+      <g fill="none" stroke="#a7b8cb" stroke-width="8" stroke-linejoin="round" stroke-linecap="round">
+        <rect x="220" y="120" width="160" height="120" rx="12" />
+        <path d="M228 226 L276 176 L308 208 L330 190 L372 232" />
+        <path d="M300 280 V340 M270 310 H330" />
+      </g>
+      <circle cx="334" cy="154" r="12" fill="#a7b8cb" />`,
+  },
+  {
+    file: 'images/la.png',
+    width: 32,
+    height: 32,
+    body: `<path d="M8 12 L16 20 L24 12" fill="none" stroke="#999" stroke-width="3" stroke-linecap="round" stroke-linejoin="round" />`,
+  },
+)
+
 // The detail pages' action row: tipping, a chat share and a moments share, each on a round tile.
 pictures.push(
   {
@@ -256,6 +279,43 @@ pictures.push(
     body: `
       <circle cx="15" cy="15" r="14" fill="#ff0000" />
       <path d="M10 10 L20 20 M20 10 L10 20" fill="none" stroke="#fff" stroke-width="3" stroke-linecap="round" />`,
+  },
+)
+
+// The membership page's two tier banners, and the exchange page's points picture.
+const CJK = "font-family=\"'Noto Sans CJK SC', sans-serif\""
+const tierBanner = (file: string, from: string, to: string, accent: string, name: string, latin: string): Picture => ({
+  file,
+  width: 268,
+  height: 399,
+  body: `
+      ${gradient(`tier-${latin}`, from, to, 0.3, 1)}
+      <clipPath id="card-${latin}"><rect width="268" height="399" rx="16" /></clipPath>
+      <g clip-path="url(#card-${latin})">
+        <rect width="268" height="399" fill="url(#tier-${latin})" />
+        <circle cx="230" cy="50" r="90" fill="${accent}" opacity="0.25" />
+        <circle cx="20" cy="360" r="110" fill="#000" opacity="0.12" />
+      </g>
+      <path d="M104 120 L134 92 L164 120 L152 150 H116 Z" fill="${accent}" />
+      <circle cx="134" cy="86" r="6" fill="${accent}" />
+      <text x="134" y="210" text-anchor="middle" ${CJK} font-size="34" font-weight="bold" fill="#fff">${name}</text>
+      <text x="134" y="244" text-anchor="middle" font-family="sans-serif" font-size="14" letter-spacing="3" fill="${accent}">${latin}</text>
+      <rect x="74" y="300" width="120" height="34" rx="17" fill="none" stroke="${accent}" stroke-width="2" />
+      <text x="134" y="323" text-anchor="middle" ${CJK} font-size="16" fill="#fff">Selvarin</text>`,
+})
+
+pictures.push(
+  tierBanner('images/vip-banner01.png', '#2d8ee0', '#003f70', '#9fd4ff', '合伙人', 'PARTNER'),
+  tierBanner('images/vip-banner02.png', '#3a2a14', '#b07d2b', '#ffd98a', '联合创始人', 'CO-FOUNDER'),
+  {
+    file: 'images/icon-jifen.png',
+    width: 120,
+    height: 120,
+    body: `
+      <circle cx="60" cy="60" r="56" fill="#e8f2fb" />
+      <circle cx="60" cy="60" r="44" fill="${BLUE}" />
+      <path d="M60 32 C70 48 78 58 78 70 a18 18 0 0 1 -36 0 C42 58 50 48 60 32 Z" fill="#fff" />
+      <path d="M52 70 a8 8 0 0 0 8 8" fill="none" stroke="${BLUE}" stroke-width="3" stroke-linecap="round" />`,
   },
 )
 

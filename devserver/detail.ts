@@ -4,6 +4,8 @@ import { picturePath } from './assets.ts'
 import { intField, pageField, textField } from './form.ts'
 import type { Json } from './json.ts'
 import type { Envelope, OperationContext } from './operations.ts'
+import { changeScore } from './points.ts'
+import { workPosterPath } from './posters.ts'
 import { isContentKind, type ContentKind, type Member, type SeedState, type Work } from './seed.ts'
 
 type Operation = (context: OperationContext) => Envelope
@@ -384,7 +386,7 @@ const scoreAdd: Operation = (context) => {
   const made = `${member.uid}:${key(work.kind, work.tid)}`
   if (credited.has(made)) return refuse('已领取过本篇的阅读奖励')
   credited.add(made)
-  member.score += READING_POINTS
+  changeScore(context.state, member, READING_POINTS, '阅读奖励')
   return ok(null, `阅读奖励 ${READING_POINTS} 水滴已到账`)
 }
 
@@ -394,13 +396,13 @@ const sharePoster: Operation = ({ fields, state: seed, origin }) => {
   const kind = posterTypes[intField(fields, 'type') ?? 0]
   const work = kind && findWork(seed, kind, intField(fields, 'tid'))
   if (!work) return refuse('作品不存在')
-  return ok(origin + picturePath('cover', 600 + work.tid))
+  return ok(origin + workPosterPath(work.kind, work.tid))
 }
 
 const shareAdd: Operation = (context) => {
   const found = memberAndWork(context)
   if ('status' in found) return found
-  found.member.score += SHARING_POINTS
+  changeScore(context.state, found.member, SHARING_POINTS, '分享奖励')
   return ok(null, `分享成功，奖励 ${SHARING_POINTS} 水滴`)
 }
 

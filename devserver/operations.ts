@@ -1,12 +1,16 @@
 import { activityOperations } from './activity.ts'
+import { applicationEntries, applicationOperations } from './applications.ts'
 import { picturePath } from './assets.ts'
 import { detailOperations } from './detail.ts'
 import { intField, pageField, textField, type FormFields } from './form.ts'
 import { KeyedList, type Json } from './json.ts'
 import { avatarAddress, setUserInfo } from './member.ts'
+import { exchangeRatios, membershipOperations } from './membership.ts'
 import type { ApiPath } from './paths.ts'
+import { pointsOperations } from './points.ts'
 import { publishingOperations } from './publishing.ts'
 import { reviewOperations } from './review.ts'
+import { voiceOperations } from './voice.ts'
 import {
   SMS_CODE,
   categoryRoots,
@@ -86,8 +90,7 @@ function memberRecord(member: Member, origin: string): Json {
     descinfo: member.descinfo,
     qvt_address: member.qvt_address,
     sys_qvt_address: SYS_QVT_ADDRESS,
-    score_ratio: 100,
-    qvt_ratio: 1,
+    ...exchangeRatios,
   }
 }
 
@@ -251,6 +254,7 @@ const column: Operation = ({ state, origin }) =>
       { ...entry('/pages/bigclass/index?index=3&names=联盟讲堂', '联盟讲堂', 'icon-yaoqing'), isweb: '0' },
       { ...entry('/pages/examine/index', '审核通道', 'icon-duihuanzhongxin'), isweb: 1 },
       { linkurl: '/pages/goods/index', linkname: '旧版商城', classname: 'icon-more', color: '' },
+      ...applicationEntries,
     ],
     articleData: worksOf(state, 'article')
       .filter((w) => w.categoryid === 6)
@@ -375,10 +379,14 @@ const operations: Partial<Record<ApiPath, Operation>> = {
   '/api/expert/expertlist': expertUsers,
   '/api/expert/list': expertWorks,
   '/api/single/show': single,
+  ...pointsOperations,
+  ...voiceOperations,
   ...publishingOperations,
   ...detailOperations,
   ...activityOperations,
   ...reviewOperations,
+  ...applicationOperations,
+  ...membershipOperations,
 }
 
 /** Answers one operation of the app's table; those not built yet are refused as not open. */

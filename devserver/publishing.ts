@@ -1,7 +1,7 @@
-import { intField, textField, type FormFields } from './form.ts'
-import type { Json } from './json.ts'
+import { intField, textField } from './form.ts'
 import type { Envelope, OperationContext } from './operations.ts'
 import type { ApiPath } from './paths.ts'
+import { ok, refuse, signedInUid } from './replies.ts'
 import { categoryRoots, isContentKind, type ContentKind, type SeedState } from './seed.ts'
 
 // Publishing: upload credentials, the forms' category lists and the publications they send, which are
@@ -33,19 +33,6 @@ export function acceptsUploadToken(seed: SeedState, token: string): boolean {
 }
 
 const UPLOAD_MODULES = new Set([2, 3, 4])
-
-function ok(data: Json, message = ''): Envelope {
-  return { status: 'success', message, data }
-}
-
-function refuse(message: string): Envelope {
-  return { status: 'failed', message, data: null }
-}
-
-function signedInUid(fields: FormFields, state: SeedState): string | undefined {
-  const uid = textField(fields, 'uid')
-  return state.signedIn.has(uid) ? uid : undefined
-}
 
 const uploadToken: Operation = ({ fields, state }) => {
   const uid = signedInUid(fields, state)

@@ -1,5 +1,6 @@
 import { picturePath } from './assets.ts'
 import { reviewerMember } from './member.ts'
+import { createPoints, type PointsState } from './points.ts'
 
 // The seed data every server starts from and /__test/reset goes back to.
 
@@ -79,6 +80,7 @@ export type SeedState = {
   experts: Expert[]
   goods: Goods[]
   singles: Map<number, SinglePage>
+  points: PointsState
 }
 
 type CategorySeed = { id: number; name: string; titles: string[] }
@@ -400,5 +402,6 @@ export function createSeed(): SeedState {
     experts: expertSeeds.map((e, i) => ({ ...e, avatar: picturePath('avatar', 20 + i) })),
     goods: goodsTitles.map((title, i) => ({ tid: i + 1, title, cover: picturePath('cover', 300 + i) })),
     singles: new Map(singleSeeds.map((s) => [s.tid, { ...s, paragraphs: [...s.paragraphs] }])),
+    points: createPoints(),
   }
 }

@@ -85,7 +85,7 @@ describe('createDevServer', () => {
     })
 
     it('refuses operations of the table that are not open yet and answers 404 outside the table', async () => {
-      expect(await call('/api/signin/add')).toEqual({ status: 'failed', message: '暂未开放', data: null })
+      expect(await call('/api/audio/show')).toEqual({ status: 'failed', message: '暂未开放', data: null })
       expect((await post('/api/nothing/here')).status).toBe(404)
     })
 
@@ -257,6 +257,7 @@ describe('createDevServer', () => {
       expect(picture.headers.get('content-type')).toBe('image/png')
       expect(new Uint8Array(await picture.arrayBuffer())).toEqual(PNG)
       expect((await upload('page.html', 'text/html')).headers.get('content-type')).toBe('application/octet-stream')
+      expect((await upload('voice-1.webm', 'audio/webm;codecs=opus')).headers.get('content-type')).toBe('audio/webm')
     })
   })
 })

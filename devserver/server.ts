@@ -6,10 +6,13 @@ import { fileURLToPath } from 'node:url'
 import { pictureFor, webPages } from './assets.ts'
 import { parseFields, textField, type FormFields } from './form.ts'
 import { encodeJson } from './json.ts'
+import { ALIPAY_NOTIFY_PATH, alipayNotify } from './membership.ts'
 import { runOperation } from './operations.ts'
 import { acceptsUploadToken } from './publishing.ts'
 import { reviewMediaFor } from './review.ts'
 import { UPDATE_PATH, isApiPath } from './paths.ts'
+import { setToday } from './points.ts'
+import { posterFor } from './posters.ts'
 import { createSeed, type SeedState } from './seed.ts'
 
 export type DevServerOptions = {
@@ -190,6 +193,10 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
       overrides.set(target, { status, body: body.body, raw, remaining: times ?? Infinity })
       return sendJson(res, 200, '{"ok":true}')
     }
+    if (path === '/__test/clock') {
+      if (!setToday(seed, (await readJson(req)).today)) throw new HttpError(400, 'today must be a date as YYYY-MM-DD')
+      return sendJson(res, 200, '{"ok":true}')
+    }
     if (path === '/__test/update') {
       const body = await readJson(req)
       update = { isUpdate: body.isUpdate ?? false, note: body.note ?? '', iOS: body.iOS ?? '', Android: body.Android ?? '' }
@@ -243,7 +250,9 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
   function serveUpload(res: ServerResponse, id: string): void {
     const upload = uploads.get(id)
     if (!upload) return notFound(res)
-    const type = MEDIA_TYPE.test(upload.type) ? upload.type : 'application/octet-stream'
+    // a recorder names its codecs too ("audio/webm;codecs=opus"); the media type alone is served
+    const media = upload.type.split(';')[0]!.trim()
+    const type = MEDIA_TYPE.test(media) ? media : 'application/octet-stream'
     // stored files come from outside: never let one run as a page of our origin
     send(res, 200, type, upload.bytes, { 'X-Content-Type-Options': 'nosniff', 'Content-Security-Policy': 'sandbox' })
   }
@@ -281,9 +290,15 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
       if (method !== 'POST') throw new HttpError(405, 'Method Not Allowed')
       return handleUpload(req, res)
     }
+    if (path === ALIPAY_NOTIFY_PATH) {
+      if (method !== 'POST') throw new HttpError(405, 'Method Not Allowed')
+      const fields = parseFields(new URLSearchParams((await readBody(req, FORM_LIMIT)).toString('utf8')))
+      requests.push({ method, path, fields })
+      return send(res, 200, 'text/plain; charset=utf-8', alipayNotify(seed, fields))
+    }
     if (method !== 'GET' && method !== 'HEAD') throw new HttpError(405, 'Method Not Allowed')
     if (path.startsWith('/qiniu/files/')) return serveUpload(res, path.slice('/qiniu/files/'.length))
-    const picture = pictureFor(path)
+    const picture = pictureFor(path) ?? posterFor(path, seed)
     if (picture) return send(res, 200, 'image/svg+xml', picture)
     const web = webPages[path]
     if (web) return send(res, 200, 'text/html; charset=utf-8', web)

@@ -147,7 +147,7 @@ test('sharing the poster hands it to the Web Share API, and the sharing points a
   await article.locator('.share', { hasText: '微信' }).click()
   await expect(toast(page)).toHaveText('分享成功，奖励 2 水滴')
   const shared = () => page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared.map((d) => d.url))
-  expect(await shared()).toEqual([expect.stringMatching(/\/seed\/img\/cover-603\.svg$/)])
+  expect(await shared()).toEqual([expect.stringMatching(/\/seed\/poster\/article-3\.svg$/)])
 
   await page.evaluate(() => ((window as unknown as { shareOutcome: string }).shareOutcome = 'reject'))
   await article.locator('.share', { hasText: '朋友圈' }).click()

@@ -24,6 +24,14 @@ const PAGE_PATHS = [
   '/api/evaluation/add',
   '/api/collect/add',
   '/api/member/share',
+  '/api/reward/add',
+  '/api/signin/check',
+  '/api/signin/list',
+  '/api/signin/add',
+  '/api/score/list',
+  '/api/recharge/list',
+  '/api/reward/list',
+  '/api/member/membertree',
 ]
 
 async function override(request: APIRequestContext, paths: readonly string[], reply: object) {
@@ -82,6 +90,13 @@ for (const [what, reply] of BAD_REPLIES) {
     const article = shownPage(page, 'pages/article/show')
     await expect(article).toBeVisible()
     for (const control of ['.detail-actions .like', '.collect', '.share']) await article.locator(control).first().click()
+    await article.locator('.detail-actions .reward').click()
+    const tip = shownPage(page, 'pages/reward/add')
+    await tip.getByPlaceholder('请输入打赏水滴').fill('10')
+    await tip.getByRole('button', { name: '确定' }).click()
+    // any envelope takes the page back by itself after 2000 ms; a failed request leaves it open
+    if ('raw' in reply || 'status' in reply) await back(page, 'pages/article/show')
+    else await expect(article).toBeVisible()
     await back(page, 'pages/index/index')
 
     await home.locator('input[placeholder="请输入搜索内容"]').first().click({ force: true })
@@ -115,6 +130,24 @@ for (const [what, reply] of BAD_REPLIES) {
     await mobile.getByPlaceholder('请输入验证码').fill('123456')
     await mobile.getByRole('button', { name: '确定' }).click()
     await back(page, 'pages/member/setinfo')
+    await back(page, 'pages/member/index')
+
+    await mine.locator('.sign-in').click()
+    const signin = shownPage(page, 'pages/signin/index')
+    await signin.locator('.signin-button').click()
+    await signin.getByText('上月').click()
+    await expect(signin.locator('.title')).toBeVisible()
+    await back(page, 'pages/member/index')
+    for (const [entry, route] of [
+      [mine.locator('.assets'), 'pages/score/index'],
+      [mine.locator('.shortcut', { hasText: '交易记录' }), 'pages/recharge/index'],
+      [mine.locator('.function', { hasText: '打赏记录' }), 'pages/reward/index'],
+      [mine.locator('.function', { hasText: '我的社区' }), 'pages/member/membertree'],
+    ] as const) {
+      await entry.click()
+      await expect(shownPage(page, route)).toBeVisible()
+      await back(page, 'pages/member/index')
+    }
 
     expect(crashes).toEqual([])
   })
@@ -130,3 +163,78 @@ test('home and the sign-in check stay up on a body that is not JSON', async ({ p
   await expect(shownPage(page, 'pages/login/login')).toBeVisible()
   expect(crashes).toEqual([])
 })
+
+// the application pages, walked with their own operations answering badly
+const APPLICATION_PATHS = ['/api/award/catelist', '/api/award/add', '/api/award/show', '/api/enroll/add', '/api/enroll/list', '/api/store_settl/add', '/api/common/uploadtoken']
+
+for (const [what, reply] of BAD_REPLIES) {
+  test(`the application pages stay up on ${what}`, async ({ page, request }) => {
+    await override(request, APPLICATION_PATHS, reply)
+    const crashes = watchForCrashes(page)
+    await openSignedIn(page)
+    const home = shownPage(page, 'pages/index/index')
+    await home.locator('.quick-entries .cell', { hasText: '奖励申请' }).click()
+    await shownPage(page, 'pages/award/index').locator('.row').first().click()
+    await expect(shownPage(page, 'pages/award/show').locator('.note')).toHaveText('描述:')
+    await back(page, 'pages/award/index')
+    await back(page, 'pages/index/index')
+
+    await home.locator('.list-tab', { hasText: '文字杂谈' }).click()
+    await shownPage(page, 'pages/article/index').locator('.article-row', { hasText: '报名开始啦' }).click()
+    await shownPage(page, 'pages/article/show').locator('.enroll-badge').click()
+    await shownPage(page, 'pages/enroll/add').locator('.submit').click()
+    await back(page, 'pages/article/show')
+    await back(page, 'pages/article/index')
+    await back(page, 'pages/index/index')
+
+    await page.locator('.rt-tabbar').getByRole('tab', { name: '专栏' }).click()
+    const column = shownPage(page, 'pages/special/index')
+    for (const [entry, route] of [
+      ['申请奖励', 'pages/award/add'],
+      ['我的报名', 'pages/enroll/index'],
+      ['商家入驻', 'pages/companyin/companyin'],
+    ] as const) {
+      await column.locator('.quick-entries .cell', { hasText: entry }).click()
+      await expect(shownPage(page, route)).toBeVisible()
+      if (route !== 'pages/enroll/index') await shownPage(page, route).locator('.submit').click()
+      await back(page, 'pages/special/index')
+    }
+    expect(crashes).toEqual([])
+  })
+}
+
+// the tier list stays good so that a tap on the buy button reaches the order
+const MEMBERSHIP_PATHS = ['/api/recharge/add', '/api/alipay/pay', '/api/member/invitation', '/api/member/share']
+
+for (const [what, reply] of BAD_REPLIES) {
+  test(`the purchase and poster pages stay up on ${what}`, async ({ page, request }) => {
+    const entry = { linkurl: '/pages/shareimg/shareimg?type=1&tid=3', linkname: '分享海报', classname: 'icon-yaoqing', color: '', isweb: 0 }
+    await override(request, ['/api/index/index'], { body: { status: 'success', message: '', data: { navigationData: [entry] } } })
+    await override(request, MEMBERSHIP_PATHS, reply)
+    const crashes = watchForCrashes(page)
+    await openSignedIn(page)
+    await shownPage(page, 'pages/index/index').getByText('分享海报').click()
+    await expect(shownPage(page, 'pages/shareimg/shareimg')).toBeVisible()
+    await back(page, 'pages/index/index')
+
+    await page.locator('.rt-tabbar').getByRole('tab', { name: '我的' }).click()
+    const mine = shownPage(page, 'pages/member/index')
+    await mine.locator('.function', { hasText: '我要入社' }).click()
+    const purchase = shownPage(page, 'pages/recharge/add')
+    await expect(purchase.locator('.buy')).toHaveText('￥1980.00点击购买')
+    await purchase.locator('.buy').click()
+    await expect(page.locator('.van-dialog.rt-payment')).toHaveCount(0)
+    await back(page, 'pages/member/index')
+
+    await mine.locator('.function', { hasText: '有奖邀请' }).click()
+    const code = shownPage(page, 'pages/member/code')
+    await expect(page.locator('.rt-toast-loading')).toBeHidden()
+    await code.getByRole('button', { name: '保存二维码' }).click()
+    await page.locator('.van-action-sheet__item', { hasText: '保存图片到相册' }).click()
+    await expect(page.locator('.van-toast.rt-toast')).toHaveText('保存失败，请重试！')
+    await code.locator('.share', { hasText: '微信' }).click()
+    await back(page, 'pages/member/index')
+
+    expect(crashes).toEqual([])
+  })
+}

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { openSignedIn, requestsTo, resetServer, shownPage } from './support'
+import { openMyPage, openSignedIn, requestsTo, resetServer, shownPage } from './support'
 
 // the stand-in server's reviewer, who signs in with a password
 const REVIEWER = { mobile: '13700137000', password: 'review1234' }
@@ -10,13 +10,6 @@ const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.ge
 test.beforeEach(async ({ request }) => {
   await resetServer(request)
 })
-
-async function openMyPage(page: Page) {
-  await page.locator('.rt-tabbar .rt-tabbar-item', { hasText: '我的' }).click()
-  const mine = shownPage(page, 'pages/member/index')
-  await expect(mine.locator('.name')).toHaveText('林间晨读')
-  return mine
-}
 
 async function openSettings(page: Page) {
   const mine = await openMyPage(page)

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { openSignedIn, requestsTo, resetServer, shownPage } from './support'
+import { chooseFile, openSignedIn, picture, requestsTo, resetServer, shownPage } from './support'
 
 const STORED = /\/qiniu\/files\/u\d+\.(png|webm)$/
 
@@ -10,22 +10,6 @@ test.beforeEach(async ({ request }) => {
 async function screenshot(page: Page, name: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready.then(() => undefined))
   await page.screenshot({ path: `e2e/screens/${name}.png` })
-}
-
-/** A picture drawn in the browser, as a member's photo would be. */
-async function picture(page: Page): Promise<{ name: string; mimeType: string; buffer: Buffer }> {
-  const data = await page.evaluate(() => {
-    const canvas = document.createElement('canvas')
-    canvas.width = canvas.height = 340
-    const ctx = canvas.getContext('2d')!
-    const gradient = ctx.createLinearGradient(0, 0, 340, 340)
-    gradient.addColorStop(0, '#f5a623')
-    gradient.addColorStop(1, '#0066b3')
-    ctx.fillStyle = gradient
-    ctx.fillRect(0, 0, 340, 340)
-    return canvas.toDataURL('image/png').split(',')[1]!
-  })
-  return { name: 'cover.png', mimeType: 'image/png', buffer: Buffer.from(data, 'base64') }
 }
 
 /** A short video recorded in the browser from a changing canvas. */
@@ -69,12 +53,6 @@ async function openForm(page: Page, channel: string, front: string, entry: strin
   const shown = shownPage(page, form)
   await expect(shown).toBeVisible()
   return shown
-}
-
-async function chooseFile(page: Page, open: () => Promise<void>, file: { name: string; mimeType: string; buffer: Buffer }) {
-  const chooser = page.waitForEvent('filechooser')
-  await open()
-  await (await chooser).setFiles(file)
 }
 
 const toast = (page: Page) => page.locator('.van-toast.rt-toast')

@@ -39,3 +39,57 @@ export const BAD_REPLIES = [
   ['lists of the wrong shape', { body: { status: 'success', message: '', data: { slideData: 5, navigationData: [null, 'x'], articleData: {}, audioData: 'a', videoData: [[]], categoryData: [1], data: 'rows', current_page: 'x', title: {}, content: ['<b>x</b>'] } } }],
   ['a server error', { status: 500, body: { status: 'success', data: {} } }],
 ] as const
+/** A file as the member picks it in the browser's file chooser. */
+export type ChosenFile = { name: string; mimeType: string; buffer: Buffer }
+
+/** A picture drawn in the browser, as a member's photo would be. */
+export async function picture(page: Page, name = 'cover.png', colours: readonly [string, string] = ['#f5a623', '#0066b3']): Promise<ChosenFile> {
+  const data = await page.evaluate(([from, to]) => {
+    const canvas = document.createElement('canvas')
+    canvas.width = canvas.height = 340
+    const ctx = canvas.getContext('2d')!
+    const gradient = ctx.createLinearGradient(0, 0, 340, 340)
+    gradient.addColorStop(0, from)
+    gradient.addColorStop(1, to)
+    ctx.fillStyle = gradient
+    ctx.fillRect(0, 0, 340, 340)
+    return canvas.toDataURL('image/png').split(',')[1]!
+  }, colours)
+  return { name, mimeType: 'image/png', buffer: Buffer.from(data, 'base64') }
+}
+
+/** Answers the file chooser that `open` brings up with `file`. */
+export async function chooseFile(page: Page, open: () => Promise<void>, file: ChosenFile) {
+  const chooser = page.waitForEvent('filechooser')
+  await open()
+  await (await chooser).setFiles(file)
+}
+
+/** Saves a picture of the screen under e2e/screens/, once the icon font has arrived. */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await page.evaluate(() => document.fonts.ready.then(() => undefined))
+  await page.screenshot({ path: `e2e/screens/${name}.png` })
+}
+
+/** The short notice on screen. */
+export const toast = (page: Page) => page.locator('.van-toast.rt-toast')
+
+/** Switches to "我的" and waits for the seeded member's record. */
+export async function openMyPage(page: Page) {
+  await page.locator('.rt-tabbar .rt-tabbar-item', { hasText: '我的' }).click()
+  const mine = shownPage(page, 'pages/member/index')
+  await expect(mine.locator('.name')).toHaveText('林间晨读')
+  return mine
+}
+
+/** A drag with one finger, as real touch events, from one point of the screen to another. */
+export async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 8): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] })
+  for (let i = 1; i <= steps; i++) {
+    const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}

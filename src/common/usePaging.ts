@@ -19,6 +19,10 @@ export interface OpenPagingOptions<Key, Row> {
   rows(value: unknown): Row[]
   /** The list of `key` has reached its end. */
   markEnd(key: Key): void
+  /** Where the page of rows stands in a reply; its `data` by default. */
+  pagedList?(reply: Record<string, unknown>): unknown
+  /** Called once a reply's rows have been appended, to take what else the reply carries. */
+  onRows?(key: Key, reply: Record<string, unknown>): void
 }
 
 export const isLoaded = (entry: { isload: boolean | number }) => entry.isload !== false && entry.isload !== 0
@@ -47,7 +51,8 @@ export function createOpenPaging<Key, Row>(options: OpenPagingOptions<Key, Row>)
       return
     }
     if (gen(key) !== asked) return
-    const list = readPagedList(isRecord(reply) ? reply.data : undefined, options.rows)
+    const envelope = isRecord(reply) ? reply : {}
+    const list = readPagedList(options.pagedList ? options.pagedList(envelope) : envelope.data, options.rows)
     if (!list) {
       log('request fail', reply)
       return
@@ -55,7 +60,10 @@ export function createOpenPaging<Key, Row>(options: OpenPagingOptions<Key, Row>)
     const target = options.entry(key)
     if (!target) return
     if (list.data.length === 0) options.markEnd(key)
-    else target.listData.push(...list.data)
+    else {
+      target.listData.push(...list.data)
+      options.onRows?.(key, envelope)
+    }
     if (isLastPage(list)) options.markEnd(key)
     target.isload = true
     target.page = page + 1

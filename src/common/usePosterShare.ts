@@ -1,4 +1,4 @@
-import { log, share, showToast, type ShareScene } from '~/runtime'
+import { log, share, showToast, type ShareError, type ShareScene } from '~/runtime'
 import { API } from './api'
 import { kindTable, type ContentKind } from './content'
 import { replyMessage } from './sign-in'
@@ -8,6 +8,18 @@ import { usePageClosed } from './usePageClosed'
 export type ShareTarget = '1' | '2'
 
 export const shareScenes = { '1': 'WXSceneSession', '2': 'WXSenceTimeline' } as const satisfies Record<ShareTarget, ShareScene>
+
+/** Hands a poster to WeChat as one picture: to a chat for "1", to moments for "2". */
+export function shareImage(options: {
+  target: ShareTarget
+  imageUrl: string
+  success?: () => void
+  fail?: (err: ShareError) => void
+  complete?: () => void
+}): void {
+  const { target, ...rest } = options
+  share({ provider: 'weixin', scene: shareScenes[target], type: 2, ...rest })
+}
 
 export interface PosterShareOptions {
   kind: ContentKind
@@ -47,10 +59,8 @@ export function usePosterShare(options: PosterShareOptions) {
     }
     if (isClosed() || reply.status !== 'success') return
     if (typeof reply.data !== 'string' || !reply.data) return log('poster without an address', reply)
-    share({
-      provider: 'weixin',
-      scene: shareScenes[target],
-      type: 2,
+    shareImage({
+      target,
       imageUrl: reply.data,
       fail: (err) => log('fail:', err),
       complete: () => {

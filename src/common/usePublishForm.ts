@@ -1,8 +1,9 @@
 import { computed, ref } from 'vue'
-import { chooseImage, log, navigateBack, onLoad, onUnload, showToast, type ChooseImageOptions, type Fields } from '~/runtime'
+import { chooseImage, log, onLoad, onUnload, showToast, type ChooseImageOptions, type Fields } from '~/runtime'
 import { API, type ApiName } from './api'
 import { kindTable, type ContentKind } from './content'
 import { isRecord } from './request'
+import { useFormSubmit } from './useFormSubmit'
 import { UPLOAD_UNDER_WAY, useUpload, type UploadModule } from './useUpload'
 
 /** One choice of a publishing form's category picker. */
@@ -18,6 +19,8 @@ export interface UsePublishFormOptions {
   publish: ApiName
   /** Milliseconds from a "success" reply to going back one page. */
   backAfter: number
+  /** The one choice offered until the categories arrive. @default an option with an empty name */
+  placeholder?: CategoryOption
 }
 
 /** A test of the form: when `failed`, its notice shows and nothing is sent. */
@@ -48,13 +51,10 @@ export function toCategoryOptions(data: unknown): CategoryOption[] {
  */
 export function usePublishForm(options: UsePublishFormOptions) {
   const facts = kindTable[options.kind]
-  const array = ref<CategoryOption[]>([emptyOption])
+  const array = ref<CategoryOption[]>([options.placeholder ?? emptyOption])
   const index = ref(0)
   const chooseImages = ref('')
-  let sending = false
-  let published = false
   let closed = false
-  let backTimer: ReturnType<typeof setTimeout> | undefined
 
   async function getCategoryData(): Promise<void> {
     let reply
@@ -70,6 +70,7 @@ export function usePublishForm(options: UsePublishFormOptions) {
   // registered before the upload's own load hook: the category list goes out first
   onLoad(() => void getCategoryData())
   const upload = useUpload({ module: facts.uploadModule as UploadModule })
+  const form = useFormSubmit({ backAfter: options.backAfter })
 
   /** The `categoryid` of the chosen option; the empty text when there is none. */
   const categoryid = computed(() => array.value[index.value]?.categoryid ?? '')
@@ -88,31 +89,16 @@ export function usePublishForm(options: UsePublishFormOptions) {
 
   /** Runs the tests in order, then publishes the fields once; a tap while one is out, or after success, does nothing. */
   async function publish(tests: readonly FormTest[], fields: Fields): Promise<void> {
-    if (sending || published) return
+    if (form.sending.value) return
     const failed = tests.find(([fails]) => fails)
     if (failed) return showToast({ title: failed[1], icon: 'none' })
     // an address still on its way would be missing from the publication
     if (upload.busy.value) return showToast({ title: UPLOAD_UNDER_WAY, icon: 'none' })
-    sending = true
-    let reply
-    try {
-      reply = await API[options.publish](fields)
-    } catch (err) {
-      log('request fail', err)
-      return
-    } finally {
-      sending = false
-    }
-    if (closed) return
-    if (typeof reply.message === 'string' && reply.message) showToast({ title: reply.message, icon: 'none', duration: 2000 })
-    if (reply.status !== 'success') return
-    published = true
-    backTimer = setTimeout(() => navigateBack(), options.backAfter)
+    await form.submit(() => API[options.publish](fields))
   }
 
   onUnload(() => {
     closed = true
-    clearTimeout(backTimer)
   })
 
   return { array, index, categoryid, chooseImages, upload, bindPickerChange, uploadImg, publish }

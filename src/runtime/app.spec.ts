@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { startRuntimeApp } from './app'
-import { onLoad, usePage } from './lifecycle'
+import { onLoad, onUnload, usePage } from './lifecycle'
 import type { Manifest } from './manifest'
 import { navigateBack, navigateTo, setNavigationBarTitle, switchTab } from './navigation'
 import NavBar from './controls/NavBar.vue'
@@ -14,6 +14,7 @@ const page = (name: string) =>
     setup() {
       const ctx = usePage()
       onLoad((q) => calls.push(`${name} load ${JSON.stringify(q)}`))
+      onUnload(() => calls.push(`${name} unload`))
       return () => h('p', { class: 'body' }, `${name}:${ctx.title.value}`)
     },
   })
@@ -126,5 +127,34 @@ describe('runtime app', () => {
     await Promise.resolve()
     expect(visible()?.querySelectorAll('.rt-titlebar-back')).toHaveLength(0)
     expect(visible()?.querySelectorAll('.rt-navbar-back')).toHaveLength(1)
+  })
+
+  it('lets a page that goes back with "pop-out" slide away for its duration, closed and taking no taps', async () => {
+    vi.useFakeTimers()
+    try {
+      const { root } = start()
+      navigateTo({ url: '/pages/article/show?tid=5' })
+      const leaving = root.querySelector('[data-route="pages/article/show"]')?.closest<HTMLElement>('.rt-page-host')
+      calls.length = 0
+      navigateBack({ animationType: 'pop-out', animationDuration: 200 })
+      expect(calls).toEqual(['article unload'])
+      expect(leaving?.classList.contains('rt-leave-pop-out')).toBe(true)
+      expect(leaving?.style.animationDuration).toBe('200ms')
+      expect(leaving?.inert).toBe(true)
+      expect(location.hash).toBe('#/pages/login/login')
+      vi.advanceTimersByTime(199)
+      expect(leaving?.isConnected).toBe(true)
+      vi.advanceTimersByTime(1)
+      expect(leaving?.isConnected).toBe(false)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('takes a page going back without an animation away at once', () => {
+    const { root } = start()
+    navigateTo({ url: '/pages/article/show?tid=5' })
+    navigateBack()
+    expect(root.querySelectorAll('.rt-page-host')).toHaveLength(1)
   })
 })

@@ -75,9 +75,17 @@ export function createDomMounter(options: DomMounterOptions): PageMounter<DomPag
     hide(page) {
       page.el.hidden = true
     },
-    destroy(page) {
-      page.app.unmount()
-      page.el.remove()
+    destroy(page, leave) {
+      const remove = () => {
+        page.app.unmount()
+        page.el.remove()
+      }
+      if (!leave) return remove()
+      // the page is closed already (its hooks ran); only its picture slides away, taking no taps meanwhile
+      page.el.classList.add(`rt-leave-${leave.animation}`)
+      page.el.style.animationDuration = `${leave.duration}ms`
+      page.el.inert = true
+      setTimeout(remove, leave.duration)
     },
   }
 }

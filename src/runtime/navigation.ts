@@ -1,6 +1,6 @@
 import { log } from './log'
 import type { PageStack } from './page-stack'
-import type { NavResult } from './types'
+import type { LeaveAnimation, NavResult, PageLeave } from './types'
 
 let installed: PageStack | undefined
 /** What the drawing side does for the page on top. */
@@ -29,7 +29,18 @@ export const navigateTo = (o: { url: string }) => run((s) => s.push(o.url))
 export const redirectTo = (o: { url: string }) => run((s) => s.redirect(o.url))
 export const reLaunch = (o: { url: string }) => run((s) => s.relaunch(o.url))
 export const switchTab = (o: { url: string }) => run((s) => s.switchTab(o.url))
-export const navigateBack = (o: { delta?: number } = {}) => run((s) => s.back(o.delta ?? 1))
+export interface NavigateBackOptions {
+  delta?: number
+  /** How the closing page leaves the screen; without one it goes at once. */
+  animationType?: LeaveAnimation
+  /** Milliseconds. @default 300 */
+  animationDuration?: number
+}
+
+export function navigateBack(o: NavigateBackOptions = {}): NavResult {
+  const leave: PageLeave | undefined = o.animationType && { animation: o.animationType, duration: o.animationDuration ?? 300 }
+  return run((s) => s.back(o.delta ?? 1, leave))
+}
 
 /** Pages of the stack, bottom first. */
 export function getCurrentPages() {

@@ -32,7 +32,12 @@ export interface NoticeBackend {
   loading(title: string): void
   hideLoading(): void
   modal(options: ModalOptions): Promise<ModalResult>
-  actionSheet(items: readonly string[]): Promise<number | undefined>
+  actionSheet(items: readonly string[], options: ActionSheetLook): Promise<number | undefined>
+}
+
+export interface ActionSheetLook {
+  /** The colour of the items' text. */
+  itemColor?: string
 }
 
 export const DEFAULT_TOAST_DURATION = 1500
@@ -109,6 +114,6 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
 }
 
 /** Resolves with the index of the item chosen, or undefined when the sheet was dismissed. */
-export function showActionSheet(options: { itemList: readonly string[] }): Promise<number | undefined> {
-  return backend.actionSheet(options.itemList)
+export function showActionSheet(options: { itemList: readonly string[] } & ActionSheetLook): Promise<number | undefined> {
+  return backend.actionSheet(options.itemList, { itemColor: options.itemColor })
 }

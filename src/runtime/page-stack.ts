@@ -1,6 +1,6 @@
 import { createHookRegistry, type HookRegistry } from './hooks'
 import { formatUrl, parseUrl } from './route'
-import type { NavResult, Query } from './types'
+import type { NavResult, PageLeave, Query } from './types'
 
 export interface PageRecord {
   id: number
@@ -16,7 +16,8 @@ export interface PageMounter<P extends PageRecord> {
   create(base: PageRecord): P
   show(page: P): void
   hide(page: P): void
-  destroy(page: P): void
+  /** Takes the page away, at once or, given `leave`, once it has left the screen. */
+  destroy(page: P, leave?: PageLeave): void
 }
 
 export interface PageStackOptions<P extends PageRecord> {
@@ -76,11 +77,11 @@ export function createPageStack<P extends PageRecord>(options: PageStackOptions<
     mounter.hide(page)
   }
 
-  function close(page: P): void {
+  function close(page: P, leaving?: PageLeave): void {
     // tab pages are kept; leaving them only hides them
     if (page.isTab && tabs.get(page.route) === page) return leave(page)
     page.hooks.emit('unload')
-    mounter.destroy(page)
+    mounter.destroy(page, leaving)
   }
 
   function destroyTab(page: P): void {
@@ -175,10 +176,11 @@ export function createPageStack<P extends PageRecord>(options: PageStackOptions<
       closeAll()
     },
 
-    back(delta = 1): NavResult {
+    /** Closes `delta` pages; the one on top leaves the screen as `leaving` says. */
+    back(delta = 1, leaving?: PageLeave): NavResult {
       if (stack.length <= 1) return fail('navigateBack:fail cannot navigate back at first page')
       const count = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1)
-      for (let i = 0; i < count; i++) close(stack.pop()!)
+      for (let i = 0; i < count; i++) close(stack.pop()!, i === 0 ? leaving : undefined)
       enter(top()!, false)
       options.onChange?.({ kind: 'shrink', removed: count })
       return ok

@@ -6,7 +6,7 @@ import { resolveConfig } from './manifest'
 import { setNoticeBackend, type ModalOptions, type ModalResult, type ToastOptions } from './notice'
 import { installNavigation } from './navigation'
 import type { PageStack } from './page-stack'
-import type { NavResult, PageConfig, Query, WindowConfig } from './types'
+import type { NavResult, PageConfig, PageLeave, Query, WindowConfig } from './types'
 
 /** The app's window defaults, for manifests made up in tests. */
 export const testWindow: WindowConfig = {
@@ -23,7 +23,7 @@ export type NoticeRecord =
   | { kind: 'loading'; title: string }
   | { kind: 'hideLoading' }
   | { kind: 'modal'; title?: string; content?: string }
-  | { kind: 'actionSheet'; items: readonly string[] }
+  | { kind: 'actionSheet'; items: readonly string[]; itemColor?: string }
 
 /** Records every notice instead of drawing it; modals and sheets answer as told. */
 export function recordNotices(answers: { modal?: ModalResult; actionSheet?: number } = {}) {
@@ -37,8 +37,8 @@ export function recordNotices(answers: { modal?: ModalResult; actionSheet?: numb
       notices.push({ kind: 'modal', title: o.title, content: o.content })
       return Promise.resolve(answers.modal ?? { confirm: true, cancel: false })
     },
-    actionSheet: (items) => {
-      notices.push({ kind: 'actionSheet', items })
+    actionSheet: (items, look) => {
+      notices.push(look.itemColor ? { kind: 'actionSheet', items, itemColor: look.itemColor } : { kind: 'actionSheet', items })
       return Promise.resolve(answers.actionSheet)
     },
   })
@@ -49,7 +49,7 @@ export function recordNotices(answers: { modal?: ModalResult; actionSheet?: numb
   }
 }
 
-export type NavCall = { op: 'push' | 'redirect' | 'relaunch' | 'switchTab' | 'back'; url?: string; delta?: number }
+export type NavCall = { op: 'push' | 'redirect' | 'relaunch' | 'switchTab' | 'back'; url?: string; delta?: number; leave?: PageLeave }
 
 /** A stand-in stack that records navigation and accepts every call. */
 export function recordNavigation(options: {
@@ -65,7 +65,7 @@ export function recordNavigation(options: {
     redirect: (url: string) => record({ op: 'redirect', url }),
     relaunch: (url: string) => record({ op: 'relaunch', url }),
     switchTab: (url: string) => record({ op: 'switchTab', url }),
-    back: (delta = 1) => record({ op: 'back', delta }),
+    back: (delta = 1, leave?: PageLeave) => record(leave ? { op: 'back', delta, leave } : { op: 'back', delta }),
     pages: () => [],
     current: () => undefined,
     currentUrl: () => '',
@@ -197,3 +197,5 @@ export function fakeServer() {
   }
 }
 export * from './testing-upload'
+export * from './testing-held'
+export * from './testing-recorder'

@@ -39,3 +39,13 @@ export interface ResolvedPageConfig {
 
 /** The outcome of a navigation; a failed one leaves the stack as it was. */
 export type NavResult = { ok: true } | { ok: false; errMsg: string }
+
+/** How a closing page leaves the screen. */
+export type LeaveAnimation = 'pop-out'
+
+/** A page taken away with an animation; without one it goes at once. */
+export interface PageLeave {
+  animation: LeaveAnimation
+  /** Milliseconds. */
+  duration: number
+}

@@ -158,4 +158,25 @@ describe('Swiper', () => {
     expect(panes.map((p) => p.attributes('id') ?? '-')).toEqual(['-', '-', 'pane-0', 'pane-1', 'pane-2', '-', '-'])
     expect(panes.map((p) => p.attributes('data-name'))).toEqual(['b', 'c', 'a', 'b', 'c', 'a', 'b'])
   })
+  it('keeps side margins free for the neighbours, with a spare copy at each end so the wrap never shows a gap', () => {
+    const { wrapper } = mountSwiper({ items: ['a', 'b'], circular: true, previousMargin: '90px', nextMargin: '90px', itemData: (item: string) => ({ name: item }) })
+    const track = wrapper.find<HTMLElement>('.rt-swiper-track').element
+    expect([track.style.marginLeft, track.style.width]).toEqual(['90px', 'calc(100% - 90px - 90px)'])
+    expect(wrapper.findAll('.rt-swiper-item').map((p) => p.attributes('data-name'))).toEqual(['a', 'b', 'a', 'b', 'a', 'b'])
+    expect(track.style.transform).toBe('translateX(calc(-200% + 0px))')
+  })
+
+  it('reports the item id of the new pane with each change, wrapping past the last', () => {
+    const { wrapper, changes } = mountSwiper({ items: ['a', 'b'], circular: true, itemKey: String, previousMargin: '90px', nextMargin: '90px' })
+    for (let i = 0; i < 2; i++) {
+      touch(wrapper.element, 'touchstart', 100)
+      touch(wrapper.element, 'touchmove', 40)
+      touch(wrapper.element, 'touchend', 40)
+      vi.advanceTimersByTime(500)
+    }
+    expect(changes()).toEqual([
+      { current: 1, source: 'touch', currentItemId: '1' },
+      { current: 0, source: 'touch', currentItemId: '0' },
+    ])
+  })
 })

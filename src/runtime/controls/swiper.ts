@@ -4,6 +4,8 @@ export type SwiperChangeSource = 'autoplay' | 'touch' | ''
 export interface SwiperChangeEvent {
   current: number
   source: SwiperChangeSource
+  /** The item id of the current pane, when the swiper names its items. */
+  currentItemId?: string
 }
 
 /** One rendered pane; circular swipers add copies at both ends so that the wrap can animate. */
@@ -14,14 +16,18 @@ export interface SwiperPane<T> {
   copy: boolean
 }
 
-/** The panes to render and the position of the first real pane among them. */
-export function layoutPanes<T>(options: { items: readonly T[]; circular: boolean; display: number }) {
+/**
+ * The panes to render and the position of the first real pane among them. With side margins a neighbour
+ * shows beside the panes on view, so one more copy stands at each end.
+ */
+export function layoutPanes<T>(options: { items: readonly T[]; circular: boolean; display: number; margins?: boolean }) {
   const { items, circular, display } = options
   const real = items.map((item, index): SwiperPane<T> => ({ key: `p${index}`, item, index, copy: false }))
   if (!circular) return { panes: real, lead: 0 }
   const n = items.length
-  const before = real.slice(n - display).map((p) => ({ ...p, key: `b${p.index}`, copy: true }))
-  const after = real.slice(0, display).map((p) => ({ ...p, key: `a${p.index}`, copy: true }))
+  const copies = Math.min(n, display + (options.margins ? 1 : 0))
+  const before = real.slice(n - copies).map((p) => ({ ...p, key: `b${p.index}`, copy: true }))
+  const after = real.slice(0, copies).map((p) => ({ ...p, key: `a${p.index}`, copy: true }))
   return { panes: [...before, ...real, ...after], lead: before.length }
 }
 

@@ -1,8 +1,9 @@
 import { createApp, h, ref } from 'vue'
 import ActionSheet from 'vant/es/action-sheet/index'
 import 'vant/es/action-sheet/style/index'
+import type { ActionSheetLook } from '../notice'
 
-export function showActionSheetPanel(items: readonly string[]): Promise<number | undefined> {
+export function showActionSheetPanel(items: readonly string[], look: ActionSheetLook = {}): Promise<number | undefined> {
   return new Promise((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)
@@ -12,7 +13,7 @@ export function showActionSheetPanel(items: readonly string[]): Promise<number |
       render: () =>
         h(ActionSheet, {
           show: show.value,
-          actions: items.map((name) => ({ name })),
+          actions: items.map((name) => ({ name, color: look.itemColor })),
           cancelText: '取消',
           closeOnClickAction: true,
           'onUpdate:show': (v: boolean) => (show.value = v),

@@ -1,0 +1,63 @@
+import { readonly, ref } from 'vue'
+import { log, navigateBack, onUnload, showToast, type NavigateBackOptions } from '~/runtime'
+import type { ReplyEnvelope } from './request'
+import { replyMessage } from './sign-in'
+
+export interface FormSubmitOptions {
+  /** Milliseconds between a "success" reply and going back one page. */
+  backAfter: number
+  /** How the page leaves when it goes back. */
+  back?: Omit<NavigateBackOptions, 'delta'>
+  /** Milliseconds the server's message stands. @default 2000 */
+  noticeDuration?: number
+}
+
+/** What became of one tap: sent and accepted, refused by the server, not answered, or held back. */
+export type SubmitOutcome = 'accepted' | 'refused' | 'failed' | 'held'
+
+/**
+ * A form's one request per tap: a tap while a request is out, or while the page waits to go back after
+ * an accepted one, sends nothing. The server's message shows either way; a refusal or a failed request
+ * frees the form for a corrected send.
+ */
+export function useFormSubmit(options: FormSubmitOptions) {
+  const sending = ref(false)
+  let timer: ReturnType<typeof setTimeout> | undefined
+  let closed = false
+
+  async function submit(send: () => Promise<ReplyEnvelope>): Promise<SubmitOutcome> {
+    if (sending.value) return 'held'
+    sending.value = true
+    let reply: ReplyEnvelope
+    try {
+      reply = await send()
+    } catch (err) {
+      log('request fail', err)
+      sending.value = false
+      return 'failed'
+    }
+    if (closed) return reply.status === 'success' ? 'accepted' : 'refused'
+    const message = replyMessage(reply)
+    if (message) showToast({ title: message, icon: 'none', duration: options.noticeDuration ?? 2000 })
+    if (reply.status !== 'success') {
+      sending.value = false
+      return 'refused'
+    }
+    timer = setTimeout(() => {
+      timer = undefined
+      navigateBack(options.back)
+    }, options.backAfter)
+    return 'accepted'
+  }
+
+  onUnload(() => {
+    closed = true
+    clearTimeout(timer)
+  })
+
+  return {
+    /** A request is out, or the page is about to go back. */
+    sending: readonly(sending),
+    submit,
+  }
+}
