@@ -1,24 +1,17 @@
 import { expect, test, type Page } from '@playwright/test'
-import { BAD_REPLIES, openSignedIn, requestsTo, resetServer, shownPage } from './support'
+import { BAD_REPLIES, openMyPage, openSignedIn, requestsTo, resetServer, screenshot, shownPage, toast, touchDrag } from './support'
 
 const END_TEXT = '---我是有底线的---'
-
-const toast = (page: Page) => page.locator('.van-toast.rt-toast')
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request)
 })
 
-async function screenshot(page: Page, name: string) {
-  await page.evaluate(() => document.fonts.ready.then(() => undefined))
-  await page.screenshot({ path: `e2e/screens/${name}.png` })
-}
-
 /** Opens one of the member's lists from the shortcuts of my page. */
 async function openList(page: Page, shortcut: string, route: string) {
   await openSignedIn(page)
-  await page.locator('.rt-tabbar .rt-tabbar-item', { hasText: '我的' }).click()
-  await shownPage(page, 'pages/member/index').locator('.shortcut', { hasText: shortcut }).click()
+  const mine = await openMyPage(page)
+  await mine.locator('.shortcut', { hasText: shortcut }).click()
   const list = shownPage(page, route)
   await expect(list).toBeVisible()
   return list
@@ -116,7 +109,7 @@ test('my likes page to their end; the voice kind has none', async ({ page, reque
   ])
 })
 
-test('browsing history pages to its end, and a pull-down clears the end line with the rows', async ({ page }) => {
+test('browsing history pages to its end, and a pull-down clears the end line with the rows', async ({ page, request }) => {
   const list = await openList(page, '浏览记录', 'pages/history/index')
   await list.locator('.kind-tab', { hasText: '语音讲堂' }).click()
   const rows = pane(list, 'audio').locator('.article-row')
@@ -124,7 +117,20 @@ test('browsing history pages to its end, and a pull-down clears the end line wit
   await screenshot(page, 'history-index-audio')
   await scrollToEnd(page)
   await expect(rows).toHaveCount(15)
-  await expect(pane(list, 'audio').locator('.end')).toHaveText(END_TEXT)
+  const end = pane(list, 'audio').locator('.end')
+  await expect(end).toHaveText(END_TEXT)
+
+  await list.locator('.rt-scroll').evaluate((el) => el.scrollTo({ top: 0 }))
+  // a quick pull: a slow one on a list that scrolls is taken over by the browser's own scrolling
+  await touchDrag(page, { x: 180, y: 260 }, { x: 180, y: 520 }, 2)
+  await expect(rows).toHaveCount(10)
+  await expect(end).toHaveText('')
+  expect((await requestsTo(request, '/api/history/list')).map((r) => [r.fields.action, r.fields.page])).toEqual([
+    ['article', '1'],
+    ['audio', '1'],
+    ['audio', '2'],
+    ['audio', '1'],
+  ])
 })
 
 test('my publications show the tips of each work and load the next page at the bottom', async ({ page }) => {
@@ -168,8 +174,7 @@ for (const [what, reply] of BAD_REPLIES) {
       await request.post('/__test/override', { data: { path, ...reply } })
     }
     await openSignedIn(page)
-    await page.locator('.rt-tabbar .rt-tabbar-item', { hasText: '我的' }).click()
-    const mine = shownPage(page, 'pages/member/index')
+    const mine = await openMyPage(page)
     for (const [shortcut, route] of LISTS) {
       await mine.locator('.shortcut', { hasText: shortcut }).click()
       const list = shownPage(page, route)

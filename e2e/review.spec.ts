@@ -1,19 +1,12 @@
 import { expect, test, type Page } from '@playwright/test'
-import { BAD_REPLIES, requestsTo, resetServer, shownPage } from './support'
+import { BAD_REPLIES, requestsTo, resetServer, screenshot, shownPage, toast } from './support'
 
 // the stand-in server's reviewer, who signs in with a password
 const REVIEWER = { mobile: '13700137000', password: 'review1234' }
 
-const toast = (page: Page) => page.locator('.van-toast.rt-toast')
-
 test.beforeEach(async ({ request }) => {
   await resetServer(request)
 })
-
-async function screenshot(page: Page, name: string) {
-  await page.evaluate(() => document.fonts.ready.then(() => undefined))
-  await page.screenshot({ path: `e2e/screens/${name}.png` })
-}
 
 /** Signs the reviewer in and opens the queue from my page. */
 async function openQueue(page: Page) {
