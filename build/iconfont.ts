@@ -9,6 +9,7 @@ export const glyphs: Record<string, string> = {
   'icon-yuyin': 'microphone',
   'icon-yuyin1': 'microphone-outline',
   'icon-shipinbofangqixilietubiao-': 'play-circle-outline',
+  'icon-zanting': 'pause-circle-outline',
   'icon-jiaotan': 'forum-outline',
   'icon-qihuashijie': 'eye-outline',
   'icon-zhuanlanwei': 'newspaper-variant-outline',

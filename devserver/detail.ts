@@ -3,6 +3,7 @@ import { seededOwnComments, seedMemberActivity } from './activity-seed.ts'
 import { picturePath } from './assets.ts'
 import { intField, pageField, textField } from './form.ts'
 import type { Json } from './json.ts'
+import { CLIP_PATH, recordingPath } from './media.ts'
 import type { Envelope, OperationContext } from './operations.ts'
 import { changeScore } from './points.ts'
 import { workPosterPath } from './posters.ts'
@@ -26,9 +27,13 @@ type WorkDetail = {
   bonusTime: number | string
   iscomment: number
   isenroll: number
+  /** Voice items: whether likes and dislikes are offered. */
+  isup: number
   upnumber: number
   downnumber: number
   content: string
+  /** Address path of the recording or the video; empty for an article. */
+  media: string
   comments: Comment[]
 }
 
@@ -104,14 +109,31 @@ const bodyParagraphs = [
   '最后，欢迎大家在评论区分享自己的经验，也欢迎指出文中的不足，我们一起把这件事想清楚、做明白。',
 ]
 
+type Settings = Partial<{ bonusTime: number | string; iscomment: number; isenroll: number; isup: number; comments: number; unsafe: boolean; media: string }>
+
 // Settings of the works that the app's tests and a first look rely on; the rest follow the rules below.
-const articleSettings: Record<number, Partial<{ bonusTime: number | string; iscomment: number; isenroll: number; comments: number; unsafe: boolean }>> = {
-  1: { iscomment: 0, bonusTime: 0 },
-  2: { comments: 0 },
-  3: { comments: 12, bonusTime: 5 },
-  6: { unsafe: true },
-  8: { isenroll: 1, bonusTime: '3' },
+const workSettings: Record<ContentKind, Record<number, Settings>> = {
+  article: {
+    1: { iscomment: 0, bonusTime: 0 },
+    2: { comments: 0 },
+    3: { comments: 12, bonusTime: 5 },
+    6: { unsafe: true },
+    8: { isenroll: 1, bonusTime: '3' },
+  },
+  audio: {
+    2: { bonusTime: '10' },
+    3: { isup: 0, bonusTime: 0 },
+    // a recording that is gone from storage
+    4: { media: '/seed/media/missing.wav' },
+    5: { iscomment: 0 },
+  },
+  video: {
+    22: { iscomment: 0 },
+    23: { bonusTime: 0 },
+  },
 }
+
+const bonusTimes: Record<ContentKind, ReadonlyArray<number | string>> = { article: [5, '4', 3], audio: [10], video: [5, '4', 3] }
 
 function key(kind: ContentKind, tid: number): string {
   return `${kind}:${tid}`
@@ -145,6 +167,19 @@ function articleBody(work: Work, unsafe: boolean): string {
     )
   }
   return parts.join('')
+}
+
+function videoBody(work: Work): string {
+  return [
+    `<p>《${work.title}》由社区会员拍摄剪辑，记录下身边真实的人和事。</p>`,
+    '<p>拍摄时间：2025年春。欢迎在评论区说说你看完的感受，也欢迎投稿你自己的作品。</p>',
+    `<p><IMG SRC="${picturePath('cover', 520 + work.tid)}"></p>`,
+  ].join('')
+}
+
+function mediaOf(work: Work, s: Settings): string {
+  if (s.media !== undefined) return s.media
+  return work.kind === 'audio' ? recordingPath(work.tid) : work.kind === 'video' ? CLIP_PATH : ''
 }
 
 function seedComments(state: DetailState, work: Work, count: number): Comment[] {
@@ -185,14 +220,17 @@ export function detailOf(seed: SeedState, work: Work): WorkDetail {
   const state = detailState(seed)
   let detail = state.details.get(key(work.kind, work.tid))
   if (!detail) {
-    const s = work.kind === 'article' ? (articleSettings[work.tid] ?? {}) : {}
+    const s = workSettings[work.kind][work.tid] ?? {}
+    const times = bonusTimes[work.kind]
     detail = {
-      bonusTime: s.bonusTime ?? ([5, '4', 3] as const)[work.tid % 3]!,
+      bonusTime: s.bonusTime ?? times[work.tid % times.length]!,
       iscomment: s.iscomment ?? (work.tid % 9 === 0 ? 0 : 1),
-      isenroll: s.isenroll ?? (work.tid % 10 === 8 ? 1 : 0),
+      isenroll: work.kind === 'audio' ? 0 : (s.isenroll ?? (work.tid % 10 === 8 ? 1 : 0)),
+      isup: s.isup ?? 1,
       upnumber: (work.tid * 11) % 90,
       downnumber: work.tid % 4,
-      content: work.kind === 'article' ? articleBody(work, s.unsafe ?? false) : '',
+      content: work.kind === 'article' ? articleBody(work, s.unsafe ?? false) : work.kind === 'video' ? videoBody(work) : '',
+      media: mediaOf(work, s),
       comments: [],
     }
     detail.comments = seedComments(state, work, s.comments ?? [4, 7, 12, 0, 9][work.tid % 5]!)
@@ -255,15 +293,19 @@ function memberAndWork(context: OperationContext): { member: Member; work: Work 
   return { member, work }
 }
 
-const articleShow: Operation = ({ fields, state: seed, origin }) => {
-  const work = findWork(seed, 'article', intField(fields, 'tid'))
-  if (!work) return refuse('文章不存在或已下架')
-  const detail = detailOf(seed, work)
-  work.hits += 1
-  const uid = textField(fields, 'uid')
-  const collected = detailState(seed).collects.some((c) => c.uid === uid && c.kind === 'article' && c.tid === work.tid)
-  return ok({
-    articleInfo: {
+const recordKeys = { article: 'articleInfo', audio: 'audioInfo', video: 'videoInfo' } as const satisfies Record<ContentKind, string>
+const goneTexts: Record<ContentKind, string> = { article: '文章不存在或已下架', audio: '语音不存在或已下架', video: '视频不存在或已下架' }
+
+/** A work's record as its detail page reads it, with the member's reading time and collected state. */
+function workShow(kind: ContentKind): Operation {
+  return ({ fields, state: seed, origin }) => {
+    const work = findWork(seed, kind, intField(fields, 'tid'))
+    if (!work) return refuse(goneTexts[kind])
+    const detail = detailOf(seed, work)
+    work.hits += 1
+    const uid = textField(fields, 'uid')
+    const collected = detailState(seed).collects.some((c) => c.uid === uid && c.kind === kind && c.tid === work.tid)
+    const record: { [key: string]: Json } = {
       tid: work.tid,
       title: work.title,
       hits: work.hits,
@@ -274,11 +316,12 @@ const articleShow: Operation = ({ fields, state: seed, origin }) => {
       downnumber: detail.downnumber,
       commentnumber: commentCount(detail),
       iscomment: detail.iscomment,
-      isenroll: detail.isenroll,
-    },
-    bonusTime: detail.bonusTime,
-    isCollect: collected ? 1 : 0,
-  })
+    }
+    if (kind !== 'audio') record.isenroll = detail.isenroll
+    if (kind === 'audio') record.isup = detail.isup
+    if (kind !== 'article') record.mediaurl = address(origin, detail.media)
+    return ok({ [recordKeys[kind]]: record, bonusTime: detail.bonusTime, isCollect: collected ? 1 : 0 })
+  }
 }
 
 const commentList: Operation = (context) => {
@@ -408,7 +451,9 @@ const shareAdd: Operation = (context) => {
 
 /** The detail pages' operations by path. */
 export const detailOperations = {
-  '/api/article/show': articleShow,
+  '/api/article/show': workShow('article'),
+  '/api/audio/show': workShow('audio'),
+  '/api/video/show': workShow('video'),
   '/api/comment/list': commentList,
   '/api/comment/add': commentAdd,
   '/api/evaluation/add': evaluationAdd,

@@ -1,12 +1,11 @@
 // The review queue: works waiting for a reviewer's decision, their records with the decisions so far,
-// and the decision, which takes the work out of the queue. Works and media of its own, apart from the
-// published works of the channels.
-import { readFileSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
+// and the decision, which takes the work out of the queue. Works of its own, apart from the published works
+// of the channels; their recordings and the clip are the shared stand-in media.
 import { activityTime } from './activity-seed.ts'
 import { picturePath } from './assets.ts'
 import { intField, pageField, textField } from './form.ts'
 import type { Json } from './json.ts'
+import { CLIP_PATH, recordingPath } from './media.ts'
 import type { Envelope, OperationContext } from './operations.ts'
 import { isContentKind, type ContentKind, type Member, type SeedState } from './seed.ts'
 
@@ -108,50 +107,6 @@ function kindOf(context: OperationContext): ContentKind | undefined {
   return isContentKind(kind) ? kind : undefined
 }
 
-const MEDIA_PATH = /^\/seed\/media\/voice-(\d{1,3})\.wav$/
-
-/** The address path of a pending voice item's recording. */
-function voicePath(tid: number): string {
-  return `/seed/media/voice-${tid}.wav`
-}
-
-// a stand-in recording: a few seconds of a soft tone whose pitch follows the work
-function voiceWav(n: number): Buffer {
-  const rate = 8000
-  const seconds = 4
-  const samples = rate * seconds
-  const wav = Buffer.alloc(44 + samples)
-  wav.write('RIFF', 0)
-  wav.writeUInt32LE(36 + samples, 4)
-  wav.write('WAVEfmt ', 8)
-  wav.writeUInt32LE(16, 16)
-  wav.writeUInt16LE(1, 20)
-  wav.writeUInt16LE(1, 22)
-  wav.writeUInt32LE(rate, 24)
-  wav.writeUInt32LE(rate, 28)
-  wav.writeUInt16LE(1, 32)
-  wav.writeUInt16LE(8, 34)
-  wav.write('data', 36)
-  wav.writeUInt32LE(samples, 40)
-  const pitch = 220 + (n % 12) * 30
-  for (let i = 0; i < samples; i++) {
-    const fade = Math.min(1, i / 800, (samples - i) / 800)
-    wav.writeUInt8(128 + Math.round(40 * fade * Math.sin((2 * Math.PI * pitch * i) / rate)), 44 + i)
-  }
-  return wav
-}
-
-const CLIP_PATH = '/seed/media/clip.webm'
-// recorded by build/media.ts
-const clip = readFileSync(fileURLToPath(new URL('./media/clip.webm', import.meta.url)))
-
-/** A stand-in media file of the queue, by address path. */
-export function reviewMediaFor(path: string): { type: string; bytes: Buffer } | undefined {
-  if (path === CLIP_PATH) return { type: 'video/webm', bytes: clip }
-  const match = MEDIA_PATH.exec(path)
-  return match ? { type: 'audio/wav', bytes: voiceWav(Number(match[1])) } : undefined
-}
-
 function body(work: Pending, origin: string): string {
   const parts = [
     `<p>这是一篇等待审核的投稿：“${work.title}”。作者写下了自己的经历和想法，希望与社区的朋友们分享。</p>`,
@@ -204,7 +159,7 @@ const examineShow: Operation = (context) => {
   const record: { [key: string]: Json } = { tid: work.tid, title: work.title, strdate: work.strdate, audit: work.audit }
   if (work.kind === 'article') record.content = body(work, origin)
   else record.attachurl = origin + work.cover
-  if (work.kind === 'audio') record.mediaurl = origin + voicePath(work.tid)
+  if (work.kind === 'audio') record.mediaurl = origin + recordingPath(work.tid)
   if (work.kind === 'video') record.mediaurl = origin + CLIP_PATH
   return ok(record)
 }

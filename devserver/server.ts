@@ -7,9 +7,9 @@ import { pictureFor, webPages } from './assets.ts'
 import { parseFields, textField, type FormFields } from './form.ts'
 import { encodeJson } from './json.ts'
 import { ALIPAY_NOTIFY_PATH, alipayNotify } from './membership.ts'
+import { mediaFor, sendMedia } from './media.ts'
 import { runOperation } from './operations.ts'
 import { acceptsUploadToken } from './publishing.ts'
-import { reviewMediaFor } from './review.ts'
 import { UPDATE_PATH, isApiPath } from './paths.ts'
 import { setToday } from './points.ts'
 import { posterFor } from './posters.ts'
@@ -300,10 +300,10 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     if (path.startsWith('/qiniu/files/')) return serveUpload(res, path.slice('/qiniu/files/'.length))
     const picture = pictureFor(path) ?? posterFor(path, seed)
     if (picture) return send(res, 200, 'image/svg+xml', picture)
+    const media = mediaFor(path)
+    if (media) return sendMedia(req, res, media)
     const web = webPages[path]
     if (web) return send(res, 200, 'text/html; charset=utf-8', web)
-    const media = reviewMediaFor(path)
-    if (media) return send(res, 200, media.type, media.bytes)
     return serveFile(res, path)
   }
 

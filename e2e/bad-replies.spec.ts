@@ -151,6 +151,27 @@ for (const [what, reply] of BAD_REPLIES) {
 
     expect(crashes).toEqual([])
   })
+
+  test(`the voice and video pages stay up on ${what}`, async ({ page, request }) => {
+    const detailPaths = ['/api/audio/show', '/api/video/show', '/api/comment/list', '/api/evaluation/add', '/api/collect/add', '/api/member/share']
+    await override(request, detailPaths, reply)
+    const crashes = watchForCrashes(page)
+    await openSignedIn(page)
+    const home = shownPage(page, 'pages/index/index')
+    for (const [label, route, row, controls] of [
+      ['语音讲堂', 'pages/audio/index', '.voice-row', ['.music-progress', '.collect', '.share']],
+      ['另眼视见', 'pages/video/index', '.video-cell .screen', ['.detail-actions .like', '.collect', '.share']],
+    ] as const) {
+      await home.locator('.list-tab', { hasText: label }).click()
+      await shownPage(page, route).locator(row).first().click()
+      const detail = shownPage(page, route.replace('/index', '/show'))
+      await expect(detail).toBeVisible()
+      for (const control of controls) await detail.locator(control).first().click()
+      await back(page, route)
+      await back(page, 'pages/index/index')
+    }
+    expect(crashes).toEqual([])
+  })
 }
 
 test('home and the sign-in check stay up on a body that is not JSON', async ({ page, request }) => {

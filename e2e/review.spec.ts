@@ -1,11 +1,15 @@
 import { expect, test, type Page } from '@playwright/test'
+import { mediaLaunchOptions, playedAudio, watchMedia } from './media'
 import { BAD_REPLIES, requestsTo, resetServer, screenshot, shownPage, toast } from './support'
 
 // the stand-in server's reviewer, who signs in with a password
 const REVIEWER = { mobile: '13700137000', password: 'review1234' }
 
-test.beforeEach(async ({ request }) => {
+test.use({ launchOptions: mediaLaunchOptions })
+
+test.beforeEach(async ({ page, request }) => {
   await resetServer(request)
+  await watchMedia(page)
 })
 
 /** Signs the reviewer in and opens the queue from my page. */
@@ -60,7 +64,7 @@ test('a reviewer passes an article, comes back to the queue and finds it gone', 
   ])
 })
 
-test('a reviewer fails a voice item from its card; the trail shows the failure in red', async ({ page }) => {
+test('a reviewer hears a voice item from its card and fails it; the trail shows the failure in red', async ({ page }) => {
   const queue = await openQueue(page)
   await queue.locator('.kind-tab', { hasText: '语音讲堂' }).click()
   const rows = pane(queue, 'audio').locator('.article-row')
@@ -74,6 +78,9 @@ test('a reviewer fails a voice item from its card; the trail shows the failure i
   await expect(trail.nth(1).locator('img')).toHaveAttribute('src', '/static/images/icon-02.png')
   await expect(trail.nth(1).locator('.nickname')).toHaveCSS('color', 'rgb(255, 0, 0)')
   await expect(trail.nth(0).locator('.nickname')).toHaveCSS('color', 'rgb(0, 102, 179)')
+  await review.locator('.card .music-progress').click()
+  await expect(review.locator('.music-progress i')).toHaveClass(/icon-zanting/)
+  await expect.poll(async () => (await playedAudio(page)).map((a) => [a.src.replace(/^.*\/seed\//, ''), a.paused])).toEqual([['media/voice-203.wav', false]])
   await screenshot(page, 'examine-audio')
 
   await review.getByRole('button', { name: '不通过' }).click()

@@ -23,10 +23,10 @@ export interface ContentDetail {
 
 /** What depends on the kind of a detail page. */
 export const detailTable = {
-  article: { recordKey: 'articleInfo', defaultTid: '25' },
-  audio: { recordKey: 'audioInfo', defaultTid: '1' },
-  video: { recordKey: 'videoInfo', defaultTid: '25' },
-} as const satisfies Record<ContentKind, { recordKey: string; defaultTid: string }>
+  article: { showApi: 'articleShowApi', recordKey: 'articleInfo', defaultTid: '25' },
+  audio: { showApi: 'audioShowApi', recordKey: 'audioInfo', defaultTid: '1' },
+  video: { showApi: 'videoShowApi', recordKey: 'videoInfo', defaultTid: '25' },
+} as const satisfies Record<ContentKind, { showApi: string; recordKey: string; defaultTid: string }>
 
 /** An id or count as sent: a number stays one, anything else is read as text. */
 export function idOrText(value: unknown): number | string {

@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { logLines } from '~/runtime'
-import { mountPage, type FakeReply, type MountedPage } from '~/runtime/testing'
+import { fakeAudioPlayer, mountPage, type FakeReply, type MountedPage } from '~/runtime/testing'
 import ArticleReview from '~/pages/examine/article.vue'
 import AudioReview from '~/pages/examine/audio.vue'
 import VideoReview from '~/pages/examine/video.vue'
@@ -147,5 +147,23 @@ describe('the review pages', () => {
     vi.advanceTimersByTime(3000)
     expect(bed.notices.toasts()).toEqual([])
     expect(backs()).toEqual([])
+  })
+
+  it("plays the voice item's recording from the card's player once the record has arrived", async () => {
+    const audio = fakeAudioPlayer()
+    onTestFinished(() => audio.restore())
+    let answer: (reply: FakeReply) => void = () => {}
+    bed.server.on(SHOW, () => new Promise<FakeReply>((resolve) => (answer = resolve)))
+    const m = (mounted = await mountPage(AudioReview, { query: { tid: '201' } }))
+    await m.wrapper.find('.card .music-progress').trigger('click')
+    await flushPromises()
+    expect(audio.player.playing).toBe(false)
+
+    answer(shown)
+    await flushPromises()
+    await m.wrapper.find('.card .music-progress').trigger('click')
+    await flushPromises()
+    expect(audio.calls).toContain('src media.webm')
+    expect(audio.player.playing).toBe(true)
   })
 })

@@ -197,5 +197,6 @@ export function fakeServer() {
   }
 }
 export * from './testing-upload'
+export * from './testing-audio'
 export * from './testing-held'
 export * from './testing-recorder'

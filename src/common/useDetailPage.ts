@@ -1,0 +1,148 @@
+import { computed, reactive, ref } from 'vue'
+import { log, onLoad, onPullDownRefresh, onReachBottom, showToast, stopPullDownRefresh, type ToastIcon } from '~/runtime'
+import { API } from './api'
+import type { ContentKind } from './content'
+import { detailTable, emptyDetail, isSet, readShowReply, type ShowReply } from './contentDetail'
+import { isRecord } from './request'
+import { replyMessage } from './sign-in'
+import { useCommentThread } from './useCommentThread'
+import { usePageClosed } from './usePageClosed'
+import { usePosterShare } from './usePosterShare'
+import { REFUSAL_TEXT, type ReadingCountdown } from './useReadingCountdown'
+
+export interface DetailPageOptions {
+  kind: ContentKind
+  /** The page's reading-time countdown, whose gate likes, dislikes and collecting pass. */
+  countdown: ReadingCountdown
+  /** The notice that refuses a like or dislike while counting. @default '浏览时间不满足点赞条件' */
+  evaluationRefusal?: string
+  /** Icon of the notice after an accepted comment. @default 'none' */
+  postIcon?: ToastIcon
+  /** The page's own steps for a successful show reply, after the record and `isCollect` are taken. */
+  onShown: (show: ShowReply) => void
+  /** Whether a pull-down reloads the record too. @default always */
+  reloadsOnPullDown?: () => boolean
+}
+
+/**
+ * A detail page but for what it draws: the work asked for, its record and collected state, the calls
+ * that load the record, credit reading points, evaluate and collect, its comment thread and poster share,
+ * and the page hooks that drive them. Nothing lands after the page has closed.
+ */
+export function useDetailPage(options: DetailPageOptions) {
+  const { kind, countdown } = options
+  /** The work asked for: the query's `tid`, else the kind's default. */
+  const tid = ref<string>(detailTable[kind].defaultTid)
+  /** The record of the last successful show reply; empty before it. */
+  const record = reactive(emptyDetail())
+  const isCollect = ref(false)
+  const isClosed = usePageClosed()
+
+  function notice(title: string) {
+    if (title) showToast({ title, icon: 'none', duration: 2000 })
+  }
+
+  async function getData(): Promise<void> {
+    let reply
+    try {
+      reply = await API[detailTable[kind].showApi]({ tid: tid.value })
+    } catch (err) {
+      log('request fail', err)
+      return
+    }
+    if (isClosed()) return
+    if (reply.status !== 'success') return notice(replyMessage(reply))
+    const show = readShowReply(kind, reply.data)
+    if (!show) return log('request fail', reply)
+    Object.assign(record, show.record)
+    isCollect.value = show.isCollect
+    options.onShown(show)
+    if (show.record.iscomment !== 1) thread.close()
+  }
+
+  /** Asks the server to credit the reading points; only its "success" shows. */
+  async function addScoreUrl(): Promise<void> {
+    let reply
+    try {
+      reply = await API.addScoreApi({ tid: tid.value, action: kind })
+    } catch (err) {
+      log('request fail', err)
+      return
+    }
+    if (!isClosed() && reply.status === 'success') notice(replyMessage(reply))
+  }
+
+  /** A like (1) or dislike (0) of the work (`commentid` 0) or the like of a comment. */
+  async function evaluationAdd(typeid: 1 | 0, commentid: number | string = 0): Promise<void> {
+    if (!countdown.allows(options.evaluationRefusal ?? REFUSAL_TEXT)) return
+    let reply
+    try {
+      reply = await API.evaluationAddApi({ tid: tid.value, commentid, typeid, action: kind })
+    } catch (err) {
+      log('request fail', err)
+      return
+    }
+    if (isClosed()) return
+    notice(replyMessage(reply))
+    if (reply.status !== 'success' || commentid !== 0 || !isRecord(reply.data)) return
+    const result = reply.data.resultNumber
+    if (typeof result !== 'number' && typeof result !== 'string') return
+    if (typeid === 1) record.upnumber = result
+    else record.downnumber = result
+  }
+
+  async function collectAdd(): Promise<void> {
+    if (!countdown.allows()) return
+    let reply
+    try {
+      reply = await API.collectAddApi({ tid: tid.value, operate: isCollect.value ? 'cancel' : 'add', action: kind })
+    } catch (err) {
+      log('request fail', err)
+      return
+    }
+    if (isClosed()) return
+    notice(replyMessage(reply))
+    if (reply.status === 'success' && isRecord(reply.data) && 'isCollect' in reply.data) isCollect.value = isSet(reply.data.isCollect)
+  }
+
+  const thread = useCommentThread({
+    kind,
+    tid: () => tid.value,
+    onPosted: () => (record.commentnumber += 1),
+    onLikeComment: (commentid) => void evaluationAdd(1, commentid),
+    postIcon: options.postIcon,
+  })
+  const { bindshare } = usePosterShare({ kind, posterTid: () => record.tid, tid: () => tid.value })
+
+  onLoad((query) => {
+    if (query.tid) tid.value = query.tid
+    void getData()
+    void thread.getCommentData()
+  })
+
+  onReachBottom(() => void thread.getCommentData())
+
+  onPullDownRefresh(() => {
+    thread.reset()
+    if (options.reloadsOnPullDown?.() ?? true) void getData()
+    void thread.getCommentData()
+    stopPullDownRefresh()
+  })
+
+  return {
+    tid,
+    record,
+    isCollect,
+    /** Comments show (any non-zero `iscomment`); only 1 pages them. */
+    commentsOpen: computed(() => isSet(record.iscomment)),
+    thread,
+    /** A tap on "微信" or "朋友圈". */
+    bindshare,
+    getData,
+    addScoreUrl,
+    evaluationAdd,
+    collectAdd,
+  }
+}
+
+export type DetailPage = ReturnType<typeof useDetailPage>
