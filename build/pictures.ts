@@ -1,5 +1,5 @@
 // Draws the app's package pictures as SVG and renders them to PNG under src/static/.
-// Run: npx tsx build/pictures.ts [images/name.png ...]
+// Run: npx tsx build/pictures.ts [part of a file name …] (all pictures when none is named)
 import { mkdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { chromium } from 'playwright-core'
@@ -319,7 +319,26 @@ pictures.push(
   },
 )
 
-const only = process.argv.slice(2)
+// The app's own icon: the logo's leaf on its white disc, on the app colour to the edges, so that a phone
+// may cut it to any shape. Drawn on a 96-unit grid; `size` is in units at twice the pixels.
+const appIcon = (file: string, size: number): Picture => ({
+  file,
+  width: size,
+  height: size,
+  body: `
+    <g transform="scale(${size / 96})">
+      <rect width="96" height="96" fill="${BLUE}" />
+      <circle cx="48" cy="48" r="28" fill="#fff" />
+      <g transform="translate(48 48) scale(1.15) translate(-48 -48)">${leaf(48, 48, BLUE)}</g>
+    </g>`,
+})
+
+pictures.push(
+  appIcon('images/app-icon-32.png', 16),
+  appIcon('images/app-icon-180.png', 90),
+  appIcon('images/app-icon-192.png', 96),
+  appIcon('images/app-icon-512.png', 256),
+)
 
 const svg = ({ width, height, body }: Picture) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`
@@ -327,8 +346,8 @@ const svg = ({ width, height, body }: Picture) =>
 const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' })
 try {
   const page = await browser.newPage({ deviceScaleFactor: 2 })
-  // names given on the command line draw only those files
-  for (const picture of pictures.filter((p) => only.length === 0 || only.includes(p.file))) {
+  const only = process.argv.slice(2)
+  for (const picture of pictures.filter((p) => only.length === 0 || only.some((part) => p.file.includes(part)))) {
     const { file, width, height } = picture
     await page.setViewportSize({ width, height })
     await page.setContent(`<!doctype html><body style="margin:0">${svg(picture)}</body>`)

@@ -14,6 +14,7 @@ import { UPDATE_PATH, isApiPath } from './paths.ts'
 import { setToday } from './points.ts'
 import { posterFor } from './posters.ts'
 import { createSeed, type SeedState } from './seed.ts'
+import { webProbe } from './web-probes.ts'
 
 export type DevServerOptions = {
   /** Directory of the built app. @default the repository's dist/ */
@@ -40,6 +41,9 @@ type UpdateSetting = 'off' | 'announce' | { isUpdate: unknown; note: unknown; iO
 
 type Upload = { type: string; bytes: Uint8Array }
 
+/** The built app answers here too, as a deployment below a sub-path would serve it. */
+export const SUB_PATH = '/sub/'
+
 const FORM_LIMIT = 1024 * 1024
 const UPLOAD_LIMIT = 64 * 1024 * 1024
 const DEFAULT_DIST = fileURLToPath(new URL('../dist', import.meta.url))
@@ -50,6 +54,7 @@ const CONTENT_TYPES: Record<string, string> = {
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
   '.txt': 'text/plain; charset=utf-8',
   '.png': 'image/png',
@@ -172,6 +177,9 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
       const only = query.get('path')
       return sendJson(res, 200, JSON.stringify(only ? requests.filter((r) => r.path === only) : requests))
     }
+    const probe = method === 'GET' ? webProbe(path, ownUrl) : undefined
+    if (probe?.location) return send(res, probe.status, 'text/plain; charset=utf-8', '', { Location: probe.location })
+    if (probe?.html) return send(res, probe.status, 'text/html; charset=utf-8', probe.html)
     if (method !== 'POST') throw new HttpError(path.startsWith('/__test/') ? 405 : 404, 'Method Not Allowed')
     if (path === '/__test/reset') {
       seed = createSeed()
@@ -258,6 +266,8 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
   }
 
   async function serveFile(res: ServerResponse, path: string): Promise<void> {
+    if (path === SUB_PATH.slice(0, -1)) return send(res, 301, 'text/plain; charset=utf-8', '', { Location: SUB_PATH })
+    if (path.startsWith(SUB_PATH)) path = path.slice(SUB_PATH.length - 1)
     let decoded: string
     try {
       decoded = decodeURIComponent(path)

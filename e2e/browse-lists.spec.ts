@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { openSignedIn, requestsTo, resetServer, shownPage } from './support'
+import { drag, openSignedIn, requestsTo, resetServer, shownPage } from './support'
 
 const END_TEXT = '---我是有底线的---'
 
@@ -104,6 +104,31 @@ test('a category list pages to its end, then a swipe changes the category and sc
   await expect(list.locator('.tab.active')).toHaveText('推荐')
   await expect(list.locator('#swiper-item-0 .article-row')).toHaveCount(12)
   expect(await firstPages()).toEqual(['3', '6', '7', '8', '9', '10', '17', '18'])
+})
+
+test('a finger that scrolls a pane back up never pulls the page down; at the pane’s top it does', async ({ page, request }) => {
+  const list = await openTextList(page)
+  const pane = list.locator('#swiper-item-0 .pane')
+  await expect(pane.locator('.article-row')).toHaveCount(10)
+  const box = (await pane.boundingBox())!
+  const x = box.x + box.width / 2
+  const asked = async () => (await requestsTo(request, '/api/article/list')).length
+
+  await drag(page, { x, y: box.y + 500 }, { x, y: box.y + 100 })
+  await expect(pane.locator('.article-row')).toHaveCount(12)
+  const down = await pane.evaluate((el) => el.scrollTop)
+  expect(down).toBeGreaterThan(300)
+  const before = await asked()
+  await drag(page, { x, y: box.y + 100 }, { x, y: box.y + 300 })
+  await expect.poll(() => pane.evaluate((el) => el.scrollTop)).toBeLessThan(down)
+  expect(await pane.evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
+  await expect(pane.locator('.article-row')).toHaveCount(12)
+  expect(await asked()).toBe(before)
+
+  // back at its top, the same pull reloads the category from page 1
+  await pane.evaluate((el) => el.scrollTo({ top: 0 }))
+  await drag(page, { x, y: box.y + 100 }, { x, y: box.y + 300 })
+  await expect.poll(async () => (await requestsTo(request, '/api/article/list')).slice(before).map((r) => r.fields.page)[0]).toBe('1')
 })
 
 test('a category list opened on a tab beyond the right edge starts with the strip at its left end', async ({ page, request }) => {

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { openSignedIn, requestsTo, resetServer, SEEDED_UID, shownPage } from './support'
+import { drag, openSignedIn, requestsTo, resetServer, SEEDED_UID, shownPage, tapTouch } from './support'
 
 interface Row {
   tid: number
@@ -54,7 +54,7 @@ test('home shows the slides, notices, quick entries and latest articles of the s
   await expect(home.locator('.article-row .date')).toHaveText(articles.map((a) => a.strdate))
   const withoutCover = articles.findIndex((a) => a.attachurl === '')
   if (withoutCover >= 0) {
-    await expect(home.locator('.article-row').nth(withoutCover).locator('img')).toHaveAttribute('src', '/static/images/cover-fallback.png')
+    await expect(home.locator('.article-row').nth(withoutCover).locator('img')).toHaveAttribute('src', /\/static\/images\/cover-fallback\.png$/)
   }
   const withCover = articles.findIndex((a) => a.attachurl !== '')
   await expect(home.locator('.article-row').nth(withCover).locator('img')).toHaveAttribute('src', articles[withCover]!.attachurl)
@@ -196,17 +196,47 @@ test('a mouse drag moves the slides carousel and its dot', async ({ page }) => {
   await expect(dots.nth(2)).toHaveClass(/current/)
 })
 
+test('a quick double tap on a home list tab opens one page, not also what comes up under the finger', async ({ page }) => {
+  await openSignedIn(page)
+  const home = shownPage(page, 'pages/index/index')
+  await expect(home.locator('.article-row').first()).toBeVisible()
+  const tab = (await home.locator('.list-tab', { hasText: '文字杂谈' }).boundingBox())!
+  await tapTouch(page, { x: tab.x + tab.width / 2, y: tab.y + tab.height / 2 }, { again: 35 })
+  const front = shownPage(page, 'pages/article/index')
+  await expect(front.locator('.article-row').first()).toBeVisible()
+  await expect(page.locator('.rt-page[data-route="pages/article/show"]')).toHaveCount(0)
+  await expect(page).toHaveURL(/#\/pages\/article\/index$/)
+})
+
 test('a pull-down on a front page asks the server again', async ({ page, request }) => {
   await openSignedIn(page)
   const home = shownPage(page, 'pages/index/index')
   await expect(home.locator('.article-row').first()).toBeVisible()
   const grid = (await home.locator('.quick-entries').boundingBox())!
-  await page.mouse.move(grid.x + 20, grid.y + 10)
-  await page.mouse.down()
-  await page.mouse.move(grid.x + 20, grid.y + 260, { steps: 8 })
-  await page.mouse.up()
+  await drag(page, { x: grid.x + 20, y: grid.y + 10 }, { x: grid.x + 20, y: grid.y + 260 })
   await expect.poll(async () => (await requestsTo(request, '/api/index/index')).length).toBe(2)
   await expect(home.locator('.rt-refresh')).toHaveCount(0)
+})
+
+test('a pull moves the front page’s content and leaves its header strip and tab bar in place', async ({ page }) => {
+  await openSignedIn(page)
+  await shownPage(page, 'pages/index/index').locator('.list-tab', { hasText: '文字杂谈' }).click()
+  const front = shownPage(page, 'pages/article/index')
+  await expect(front.locator('.article-row').first()).toBeVisible()
+  const boxes = async () => ({
+    strip: (await front.locator('.front-header .strip').boundingBox())!,
+    tabbar: (await front.locator('.tabbar').boundingBox())!,
+    slides: (await front.locator('.slides').boundingBox())!,
+  })
+  const still = await boxes()
+  const grid = (await front.locator('.quick-entries').boundingBox())!
+  const lift = await drag(page, { x: grid.x + 20, y: grid.y + 10 }, { x: grid.x + 20, y: grid.y + 200 }, { hold: true })
+  await expect(front.locator('.rt-refresh')).toBeVisible()
+  const pulled = await boxes()
+  await lift()
+  expect(pulled.slides.y).toBeGreaterThan(still.slides.y + 40)
+  expect(pulled.strip).toEqual(still.strip)
+  expect(pulled.tabbar).toEqual(still.tabbar)
 })
 
 test('each channel front closes with the in-page tab bar', async ({ page }) => {
@@ -220,8 +250,8 @@ test('each channel front closes with the in-page tab bar', async ({ page }) => {
     const front = shownPage(page, route)
     await expect(front.locator('.title-row .title')).toHaveText(label)
     await expect(front.locator('.tabbar .item')).toHaveText(['首页', '专栏', '商城', '我的'])
-    await expect(front.locator('.tabbar img').first()).toHaveAttribute('src', '/static/images/icon-home.png')
-    await expect(page.locator('.rt-tabbar')).toHaveCount(0)
+    await expect(front.locator('.tabbar img').first()).toHaveAttribute('src', /\/static\/images\/icon-home\.png$/)
+    await expect(page.locator('.rt-tabbar-native')).toHaveCount(0)
     await screenshot(page, name)
     await page.goBack()
   }
@@ -320,8 +350,9 @@ test('the in-page tab bar marks no entry and switches to the my page with its na
   await openSignedIn(page)
   await shownPage(page, 'pages/index/index').locator('.list-tab', { hasText: '文字杂谈' }).click()
   const text = shownPage(page, 'pages/article/index')
+  await expect(text).toBeVisible()
   const pictures = await text.locator('.tabbar img').evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src')))
-  expect(pictures).toEqual(['home', 'rushe', 'shop', 'my'].map((name) => `/static/images/icon-${name}.png`))
+  expect(pictures).toEqual(['home', 'rushe', 'shop', 'my'].map((name) => expect.stringMatching(new RegExp(`/static/images/icon-${name}\\.png$`))))
   await text.locator('.tabbar .item', { hasText: '我的' }).click()
   await expect(shownPage(page, 'pages/member/index')).toBeVisible()
   await expect(page.locator('.rt-tabbar-item.selected')).toHaveText('我的')

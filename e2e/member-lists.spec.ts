@@ -29,7 +29,7 @@ async function scrollToEnd(page: Page) {
   })
 }
 
-const pane = (list: ReturnType<typeof shownPage>, kind: string) => list.locator(`.kind-pane[data-kind="${kind}"]`)
+const pane = (list: ReturnType<typeof shownPage>, kind: string) => list.locator(`.pane[data-kind="${kind}"]`)
 
 test('a member deletes a comment and sees it gone, without opening its work', async ({ page, request }) => {
   const list = await openList(page, '我的评论', 'pages/comment/index')
@@ -183,9 +183,9 @@ for (const [what, reply] of BAD_REPLIES) {
       const action = list.getByRole('button', { name: /删除评论|取消收藏/ }).first()
       if (route === 'pages/comment/index' || route === 'pages/collect/index') {
         await action.click()
-        await expect(list.locator('.kind-pane.on > :not(.end)')).toHaveCount(10)
+        await expect(list.locator('.pane.on > :not(.end)')).toHaveCount(10)
       } else {
-        await expect(list.locator('.kind-pane.on .end')).toHaveText('')
+        await expect(list.locator('.pane.on .end')).toHaveText('')
       }
       await page.goBack()
       await expect(mine).toBeVisible()

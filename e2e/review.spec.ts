@@ -29,7 +29,7 @@ async function openQueue(page: Page) {
   return queue
 }
 
-const pane = (queue: ReturnType<typeof shownPage>, kind: string) => queue.locator(`.kind-pane[data-kind="${kind}"]`)
+const pane = (queue: ReturnType<typeof shownPage>, kind: string) => queue.locator(`.pane[data-kind="${kind}"]`)
 
 test('a reviewer passes an article, comes back to the queue and finds it gone', async ({ page, request }) => {
   const queue = await openQueue(page)

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { shownPage } from './support'
+import { requestsTo, shownPage } from './support'
 
 // the stand-in server's seeded member and the code it accepts
 const MEMBER = { mobile: '13800138000', password: 'selvarin123', uid: '10001' }
@@ -87,4 +87,24 @@ test('leaving the registration page by its back arrow during the countdown shows
   await expect(login.locator('.heading')).toHaveText('账号密码登录')
   await expect(login.getByPlaceholder('请输入手机号')).toHaveValue('')
   await expect(login.getByPlaceholder('请输入密码')).toHaveValue('')
+})
+
+test('a tap right after a refused login reaches the login button under the error notice', async ({ page, request }) => {
+  await page.goto('/')
+  const button = shownPage(page, 'pages/login/login').getByRole('button', { name: '登录', exact: true })
+  // a screen of the height that centres the notice on the button, as on a shorter phone
+  const at = (await button.boundingBox())!
+  await page.setViewportSize({ width: 375, height: Math.round(2 * (at.y + at.height / 2)) })
+  await loginWithPassword(page, 'not-the-password')
+  const notice = toast(page).filter({ hasText: '密码错误' })
+  await expect(notice).toBeVisible()
+  const [over, under] = [(await notice.boundingBox())!, (await button.boundingBox())!]
+  const x = under.x + under.width / 2
+  const y = under.y + under.height / 2
+  // the notice covers this point of the button, so the tap would land on the notice if it took touches
+  expect(x > over.x && x < over.x + over.width && y > over.y && y < over.y + over.height).toBe(true)
+
+  await page.touchscreen.tap(x, y)
+  await expect.poll(async () => (await requestsTo(request, '/api/login/login')).length).toBe(2)
+  await expect(notice).toBeVisible()
 })

@@ -2,6 +2,8 @@ import { expect, test, type Page } from '@playwright/test'
 import { openMyPage, openSignedIn, requestsTo, resetServer, shownPage } from './support'
 
 const TITLE = '普通家庭如何做好资产配置'
+// how long a page takes to come in or go
+const PAGE_TRANSITION_MS = 300
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request)
@@ -10,16 +12,27 @@ test.beforeEach(async ({ request }) => {
 const toast = (page: Page) => page.locator('.van-toast.rt-toast')
 
 async function balance(page: Page) {
-  if (await shownPage(page, 'pages/article/show').isVisible()) await page.goBack()
-  return (await openMyPage(page)).locator('.balance')
+  if (await shownPage(page, 'pages/article/show').isVisible()) {
+    await page.goBack()
+    await page.clock.runFor(PAGE_TRANSITION_MS).catch(() => undefined)
+  }
+  const mine = await openMyPage(page)
+  await page.clock.runFor(PAGE_TRANSITION_MS).catch(() => undefined)
+  return mine.locator('.balance')
 }
+
+// the clock stands still in these tests: each page change is let run to its end by hand
+const settle = (page: Page) => page.clock.runFor(PAGE_TRANSITION_MS)
 
 async function openTip(page: Page) {
   await page.locator('.rt-tabbar .rt-tabbar-item', { hasText: '首页' }).click()
+  await settle(page)
   await shownPage(page, 'pages/index/index').locator('.article-row', { hasText: TITLE }).click()
+  await settle(page)
   const article = shownPage(page, 'pages/article/show')
   await expect(article.locator('h1.title')).toHaveText(TITLE)
   await article.locator('.detail-actions .reward').click()
+  await settle(page)
   const tip = shownPage(page, 'pages/reward/add')
   await expect(tip).toBeVisible()
   return tip
@@ -45,10 +58,12 @@ test('a member tips a work from its detail page and sees the balance fall on my 
   await page.clock.runFor(1900)
   await expect(tip).toBeVisible()
   await page.clock.runFor(200)
+  await settle(page)
   await expect(shownPage(page, 'pages/article/show')).toBeVisible()
 
   await expect(await balance(page)).toHaveText('1180水滴')
   await shownPage(page, 'pages/member/index').locator('.function', { hasText: '打赏记录' }).click()
+  await settle(page)
   await expect(shownPage(page, 'pages/reward/index').locator('.row').first().locator('span')).toHaveText(['打赏文章', '100', /\d{2}:\d{2}$/])
 })
 
@@ -60,6 +75,7 @@ test('a tip the server refuses still goes back, and leaves the balance', async (
   await tip.getByRole('button', { name: '确定' }).click()
   await expect(toast(page)).toHaveText('请输入正确的打赏水滴数量')
   await page.clock.runFor(2100)
+  await settle(page)
   await expect(shownPage(page, 'pages/article/show')).toBeVisible()
   await expect(await balance(page)).toHaveText('1280水滴')
 })

@@ -1,7 +1,7 @@
-import { contentKinds, text, toContentItems, type ContentItem, type ContentKind } from './content'
+import { contentKinds, toContentItems, type ContentItem, type ContentKind } from './content'
 import { idOrText } from './contentDetail'
 import { byNumericValue } from './numeric-value'
-import { isRecord } from './request'
+import { asText, isRecord } from './request'
 
 /** The work a row of the member's lists concerns, as it is nested under its kind. */
 export interface WorkRef {
@@ -27,9 +27,9 @@ export function toActivityRecords(value: unknown): ActivityRecord[] {
     const works: Partial<Record<ContentKind, WorkRef>> = {}
     for (const kind of contentKinds) {
       const work = row[kind]
-      if (isRecord(work)) works[kind] = { title: text(work.title), attachurl: text(work.attachurl) }
+      if (isRecord(work)) works[kind] = { title: asText(work.title), attachurl: asText(work.attachurl) }
     }
-    return { tid: idOrText(row.tid), id: idOrText(row.id), content: text(row.content), strdate: text(row.strdate), works }
+    return { tid: idOrText(row.tid), id: idOrText(row.id), content: asText(row.content), strdate: asText(row.strdate), works }
   })
 }
 
@@ -40,7 +40,7 @@ export interface ReleaseItem extends ContentItem {
 
 export function toReleaseItems(value: unknown): ReleaseItem[] {
   const rows = Array.isArray(value) ? value.filter(isRecord) : []
-  return toContentItems(rows).map((item, i) => ({ ...item, score: text(rows[i]!.score) }))
+  return toContentItems(rows).map((item, i) => ({ ...item, score: asText(rows[i]!.score) }))
 }
 
 /** A work waiting in the review queue. */

@@ -1,4 +1,4 @@
-import { isRecord } from './request'
+import { asText, isRecord } from './request'
 
 /** A reward category as the server lists it. */
 export interface AwardCategory {
@@ -19,26 +19,22 @@ export interface AwardDetail {
   evidence: string[]
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
-}
-
 function id(value: unknown): number | string {
-  return typeof value === 'number' ? value : text(value)
+  return typeof value === 'number' ? value : asText(value)
 }
 
 /** The categories of a reply; the empty text, as the server says "none", gives none, as does anything else. */
 export function toAwardCategories(value: unknown): AwardCategory[] {
   if (!Array.isArray(value)) return []
-  return value.filter(isRecord).map((c) => ({ id: id(c.id), catename: text(c.catename) }))
+  return value.filter(isRecord).map((c) => ({ id: id(c.id), catename: asText(c.catename) }))
 }
 
 export function toAwardRows(value: unknown): AwardRow[] {
   if (!Array.isArray(value)) return []
   return value.filter(isRecord).map((row) => ({
     id: id(row.id),
-    catename: isRecord(row.awardcate) ? text(row.awardcate.catename) : '',
-    strdate: text(row.strdate),
+    catename: isRecord(row.awardcate) ? asText(row.awardcate.catename) : '',
+    strdate: asText(row.strdate),
   }))
 }
 
@@ -46,5 +42,5 @@ export function toAwardRows(value: unknown): AwardRow[] {
 export function toAwardDetail(data: unknown): AwardDetail | undefined {
   if (!isRecord(data)) return undefined
   const evidence = Array.isArray(data.evidence) ? data.evidence.filter((e): e is string => typeof e === 'string' && e !== '') : []
-  return { descinfo: text(data.descinfo), evidence }
+  return { descinfo: asText(data.descinfo), evidence }
 }

@@ -1,10 +1,13 @@
 import type { ApiName } from './api'
-import { isRecord } from './request'
+import { asText, isRecord } from './request'
 
 /** The kinds of work of the three channels. */
 export type ContentKind = 'article' | 'audio' | 'video'
 /** Search offers goods as a fourth kind. */
 export type SearchKind = ContentKind | 'goods'
+
+/** The three row forms that draw a work. */
+export type RowForm = 'articleRow' | 'voiceRow' | 'videoCell'
 
 export interface KindFacts {
   label: string
@@ -21,6 +24,12 @@ export interface KindFacts {
   publishRoute: string | null
   /** Pushed with the work's `tid` appended. */
   detailRoute: string | null
+  /** How a row of the kind is drawn; search draws goods as video cells. */
+  rowForm: RowForm
+  /** The key of the channel front's list in its reply's `data`. */
+  frontList: string | null
+  /** The channel front's count text: `hits` followed by this. */
+  frontCount: string | null
 }
 
 /** What depends on the kind of a work. */
@@ -39,6 +48,9 @@ export const kindTable = {
     listRoute: '/pages/article/list',
     publishRoute: '/pages/article/add',
     detailRoute: '/pages/article/show?tid=',
+    rowForm: 'articleRow',
+    frontList: 'articleData',
+    frontCount: ' 阅',
   },
   audio: {
     label: '语音讲堂',
@@ -54,6 +66,9 @@ export const kindTable = {
     listRoute: '/pages/audio/list',
     publishRoute: '/pages/audio/add',
     detailRoute: '/pages/audio/show?tid=',
+    rowForm: 'voiceRow',
+    frontList: 'audioData',
+    frontCount: ' 收听',
   },
   video: {
     label: '另眼视见',
@@ -69,6 +84,9 @@ export const kindTable = {
     listRoute: '/pages/video/list',
     publishRoute: '/pages/video/add',
     detailRoute: '/pages/video/show?tid=',
+    rowForm: 'videoCell',
+    frontList: 'videoData',
+    frontCount: '万阅',
   },
   goods: {
     label: '商品',
@@ -84,6 +102,9 @@ export const kindTable = {
     listRoute: null,
     publishRoute: null,
     detailRoute: null,
+    rowForm: 'videoCell',
+    frontList: null,
+    frontCount: null,
   },
 } as const satisfies Record<SearchKind, KindFacts>
 
@@ -109,21 +130,16 @@ export interface ContentItem {
   strdate: string
 }
 
-/** A server value shown as text: a text or a number as it is, anything else empty. */
-export function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
-}
-
 /** The rows of a reply as works; anything that is not a record is dropped. */
 export function toContentItems(value: unknown): ContentItem[] {
   if (!Array.isArray(value)) return []
   return value.filter(isRecord).map((row) => ({
     ...row,
-    tid: typeof row.tid === 'number' ? row.tid : text(row.tid),
-    title: text(row.title),
-    attachurl: text(row.attachurl),
-    hits: typeof row.hits === 'number' ? row.hits : text(row.hits),
-    strdate: text(row.strdate),
+    tid: typeof row.tid === 'number' ? row.tid : asText(row.tid),
+    title: asText(row.title),
+    attachurl: asText(row.attachurl),
+    hits: typeof row.hits === 'number' ? row.hits : asText(row.hits),
+    strdate: asText(row.strdate),
   }))
 }
 

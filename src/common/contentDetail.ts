@@ -1,4 +1,5 @@
-import { text, type ContentKind } from './content'
+import { type ContentKind } from './content'
+import { asText } from './request'
 import { isRecord } from './request'
 
 /** A work as the detail pages show it. */
@@ -30,7 +31,7 @@ export const detailTable = {
 
 /** An id or count as sent: a number stays one, anything else is read as text. */
 export function idOrText(value: unknown): number | string {
-  return typeof value === 'number' ? value : text(value)
+  return typeof value === 'number' ? value : asText(value)
 }
 
 /** A server code or count as a number; 0 when it is none. */
@@ -56,17 +57,17 @@ export function emptyDetail(): ContentDetail {
 export function toContentDetail(row: Record<string, unknown>): ContentDetail {
   return {
     tid: idOrText(row.tid),
-    title: text(row.title),
+    title: asText(row.title),
     hits: idOrText(row.hits),
-    strdate: text(row.strdate),
-    content: text(row.content),
+    strdate: asText(row.strdate),
+    content: asText(row.content),
     upnumber: idOrText(row.upnumber) || 0,
     downnumber: idOrText(row.downnumber) || 0,
     commentnumber: numberOf(row.commentnumber),
     iscomment: numberOf(row.iscomment),
     isenroll: numberOf(row.isenroll),
-    attachurl: text(row.attachurl),
-    mediaurl: text(row.mediaurl),
+    attachurl: asText(row.attachurl),
+    mediaurl: asText(row.mediaurl),
     isup: numberOf(row.isup),
   }
 }

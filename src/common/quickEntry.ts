@@ -1,4 +1,4 @@
-import { isRecord } from './request'
+import { asText, isRecord } from './request'
 
 /** One quick entry of a front page's grid. */
 export interface QuickEntry {
@@ -27,18 +27,14 @@ export const glyphColours: Readonly<Record<string, string>> = {
   'icon-more': '#0066b3',
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
-}
-
 /** The quick entries of a reply; anything that is not a record is dropped. */
 export function toQuickEntries(value: unknown): QuickEntry[] {
   if (!Array.isArray(value)) return []
   return value.filter(isRecord).map((row) => ({
-    linkurl: text(row.linkurl),
-    linkname: text(row.linkname),
-    classname: text(row.classname),
-    color: text(row.color),
+    linkurl: asText(row.linkurl),
+    linkname: asText(row.linkname),
+    classname: asText(row.classname),
+    color: asText(row.color),
     isweb: row.isweb,
   }))
 }

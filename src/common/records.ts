@@ -1,4 +1,4 @@
-import { text } from './content'
+import { asText } from './request'
 import { isRecord } from './request'
 
 /** A row of the points or the recharge records. */
@@ -18,10 +18,10 @@ export interface TipRecord {
 /** The rows of a reply as ledger entries; anything that is not a record is dropped. */
 export function toLedgerRecords(value: unknown): LedgerRecord[] {
   if (!Array.isArray(value)) return []
-  return value.filter(isRecord).map((row) => ({ number: text(row.number), descinfo: text(row.descinfo), strdate: text(row.strdate) }))
+  return value.filter(isRecord).map((row) => ({ number: asText(row.number), descinfo: asText(row.descinfo), strdate: asText(row.strdate) }))
 }
 
 export function toTipRecords(value: unknown): TipRecord[] {
   if (!Array.isArray(value)) return []
-  return value.filter(isRecord).map((row) => ({ descinfo: text(row.descinfo), number: text(row.number), time: text(row.time) }))
+  return value.filter(isRecord).map((row) => ({ descinfo: asText(row.descinfo), number: asText(row.number), time: asText(row.time) }))
 }

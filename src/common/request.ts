@@ -1,4 +1,4 @@
-import { getStorageSync, httpRequest, type Fields, type HttpFailure, type HttpResponse } from '~/runtime'
+import { getStorageSync, httpRequest, log, useAlive, type Fields, type HttpFailure, type HttpResponse } from '~/runtime'
 import { config } from './config'
 
 export type ReplyStatus = 'success' | 'failed'
@@ -34,9 +34,14 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
+/** A reply's value as the screen shows it: a text or a number as it reads, anything else "". */
+export function asText(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
+}
+
 function storedUid(): string {
-  const uid = getStorageSync('uid')
-  return typeof uid === 'string' ? uid : ''
+  // a number stored by hand is still the member's identifier
+  return asText(getStorageSync('uid'))
 }
 
 /**
@@ -57,4 +62,30 @@ export async function request<T = unknown>(options: RequestOptions): Promise<Rep
   // a body that is not a JSON object cannot be an envelope; pages treat it as a failed request
   if (response.statusCode !== 200 || response.parseError || !isRecord(response.data)) throw response
   return response.data as ReplyEnvelope<T>
+}
+
+export interface CallOptions {
+  /** Whether the caller's page is still open; a reply after it closed is dropped. @default always open */
+  alive?: () => boolean
+}
+
+/**
+ * The reply of one operation, or undefined: a rejected request is logged as "request fail", and a reply
+ * that comes after the caller's page closed changes nothing.
+ */
+export async function callApi<T>(call: Promise<ReplyEnvelope<T>>, options: CallOptions = {}): Promise<ReplyEnvelope<T> | undefined> {
+  let reply: ReplyEnvelope<T>
+  try {
+    reply = await call
+  } catch (err) {
+    log('request fail', err)
+    return undefined
+  }
+  return (options.alive?.() ?? true) ? reply : undefined
+}
+
+/** `callApi` for the calling page: what it asked for lands only while it is open. */
+export function useCallApi() {
+  const alive = useAlive()
+  return <T>(call: Promise<ReplyEnvelope<T>>) => callApi(call, { alive })
 }

@@ -1,6 +1,5 @@
-import { text } from './content'
 import { byNumericValue } from './numeric-value'
-import { isRecord } from './request'
+import { asText, isRecord } from './request'
 
 /** A decision as the review pages send it: the text their buttons carry. */
 export type ReviewDecision = '1' | '2'
@@ -35,15 +34,15 @@ export function toReviewRecord(data: unknown): ReviewRecord | undefined {
   if (!isRecord(data)) return undefined
   const audit = Array.isArray(data.audit) ? data.audit.filter(isRecord) : []
   return {
-    title: text(data.title),
-    strdate: text(data.strdate),
-    content: text(data.content),
-    attachurl: text(data.attachurl),
-    mediaurl: text(data.mediaurl),
+    title: asText(data.title),
+    strdate: asText(data.strdate),
+    content: asText(data.content),
+    attachurl: asText(data.attachurl),
+    mediaurl: asText(data.mediaurl),
     audit: audit.map((entry) => ({
       failed: byNumericValue(entry.type, Number(reviewDecisions.fail)),
-      nickname: text(entry.nickname),
-      strdate: text(entry.strdate),
+      nickname: asText(entry.nickname),
+      strdate: asText(entry.strdate),
     })),
   }
 }

@@ -1,8 +1,8 @@
 import { computed, reactive } from 'vue'
-import { getWindowWidth, log, measureElement, stopPullDownRefresh } from '~/runtime'
+import { getWindowWidth, log, measureElement, stopPullDownRefresh, useAlive } from '~/runtime'
 import { API } from './api'
 import { END_TEXT, kindTable, toContentItems, type ContentItem, type ContentKind } from './content'
-import { isRecord } from './request'
+import { asText, callApi, isRecord } from './request'
 import { createOpenPaging, isLoaded, type PageEntry } from './usePaging'
 
 /** One tab of a category list with the paging state of its category. */
@@ -23,10 +23,6 @@ export function toCategoryId(value: unknown): number | undefined {
   return Number.isFinite(n) ? n : undefined
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
-}
-
 function wholeNumber(value: unknown): number {
   const n = Number(value)
   return Number.isInteger(n) && n >= 0 ? n : 0
@@ -45,8 +41,8 @@ export function readCategoryMap(value: unknown): CategoryEntry[] | undefined {
     entries.push({
       index: 0,
       categoryid,
-      categoryname: text(raw.categoryname),
-      categorname: text(raw.categorname),
+      categoryname: asText(raw.categoryname),
+      categorname: asText(raw.categorname),
       page: wholeNumber(raw.page),
       // only false or 0 mark a category not yet loaded; the end of its pane's scroll loads it either way
       isload: raw.isload !== false && raw.isload !== 0,
@@ -103,11 +99,13 @@ export function useCategoryList(options: CategoryListOptions) {
 
   const categories = computed(() => Object.values(state.categoryData).sort((a, b) => a.index - b.index))
 
+  const alive = useAlive()
   const paging = createOpenPaging<number, ContentItem>({
     entry: (id) => state.categoryData[id],
     fetch: (id, page) => API[facts.listApi]({ categoryid: id, page }),
     rows: toContentItems,
     markEnd: () => (state.loadingText = END_TEXT),
+    alive,
   })
 
   /** The next page of the current category. */
@@ -115,13 +113,8 @@ export function useCategoryList(options: CategoryListOptions) {
 
   /** Asks for the tabs, shows the asked one and its first page. */
   async function getCategoryData(): Promise<void> {
-    let reply
-    try {
-      reply = await API.categoryApi({ modulename: kind, categoryid: state.categoryid })
-    } catch (err) {
-      log('request fail', err)
-      return
-    }
+    const reply = await callApi(API.categoryApi({ modulename: kind, categoryid: state.categoryid }), { alive })
+    if (!reply) return
     const data = reply.data
     const entries = readCategoryMap(isRecord(data) ? data.categoryData : undefined)
     if (!entries) {

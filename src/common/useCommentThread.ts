@@ -1,7 +1,8 @@
 import { reactive } from 'vue'
 import { log, showToast, type ToastIcon } from '~/runtime'
 import { API } from './api'
-import { text, type ContentKind } from './content'
+import { type ContentKind } from './content'
+import { asText } from './request'
 import { idOrText } from './contentDetail'
 import { isRecord } from './request'
 import { replyMessage } from './sign-in'
@@ -44,7 +45,7 @@ export const DUPLICATE_TEXT = '请不要重复提交数据'
 
 function memberOf(value: unknown) {
   const member = isRecord(value) ? value : {}
-  return { attachurl: text(member.attachurl), nickname: text(member.nickname) }
+  return { attachurl: asText(member.attachurl), nickname: asText(member.nickname) }
 }
 
 export function toReplyRecord(row: Record<string, unknown>): ReplyRecord {
@@ -53,8 +54,8 @@ export function toReplyRecord(row: Record<string, unknown>): ReplyRecord {
     id: idOrText(row.id),
     replyuid: Number.isFinite(replyuid) ? replyuid : 0,
     member: { nickname: memberOf(row.member).nickname },
-    replynickname: text(row.replynickname),
-    content: text(row.content),
+    replynickname: asText(row.replynickname),
+    content: asText(row.content),
   }
 }
 
@@ -62,10 +63,10 @@ export function toCommentRecord(row: Record<string, unknown>): CommentRecord {
   return {
     id: idOrText(row.id),
     member: memberOf(row.member),
-    strdate: text(row.strdate),
+    strdate: asText(row.strdate),
     upnumber: idOrText(row.upnumber) || 0,
     commentnumber: idOrText(row.commentnumber) || 0,
-    content: text(row.content),
+    content: asText(row.content),
     comment: Array.isArray(row.comment) ? row.comment.filter(isRecord).map(toReplyRecord) : [],
   }
 }

@@ -1,7 +1,7 @@
 import { shallowReactive } from 'vue'
-import { log, onLoad, onPullDownRefresh, stopPullDownRefresh, type SwiperChangeEvent, type SwiperDotsMode } from '~/runtime'
+import { log, onLoad, onPullDownRefresh, stopPullDownRefresh, useAlive, type SwiperChangeEvent, type SwiperDotsMode } from '~/runtime'
 import { kindTable, type ContentKind } from './content'
-import { isRecord, type ReplyEnvelope } from './request'
+import { asText, callApi, isRecord, type ReplyEnvelope } from './request'
 
 /** One slide of a front page's carousel. */
 export interface SlideItem {
@@ -15,23 +15,19 @@ export interface AnnouncementItem {
   strdate: string
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
-}
-
 function records(value: unknown): Record<string, unknown>[] {
   return Array.isArray(value) ? value.filter(isRecord) : []
 }
 
 export function toSlides(value: unknown): SlideItem[] {
-  return records(value).map((row) => ({ attachurl: text(row.attachurl) }))
+  return records(value).map((row) => ({ attachurl: asText(row.attachurl) }))
 }
 
 export function toAnnouncements(value: unknown): AnnouncementItem[] {
   return records(value).map((row) => ({
-    tid: typeof row.tid === 'number' ? row.tid : text(row.tid),
-    title: text(row.title),
-    strdate: text(row.strdate),
+    tid: typeof row.tid === 'number' ? row.tid : asText(row.tid),
+    title: asText(row.title),
+    strdate: asText(row.strdate),
   }))
 }
 
@@ -95,15 +91,12 @@ export function useFrontPage<R extends ListReaders>(options: FrontPageOptions<R>
     mode: 'long',
   }) as FrontState<R>
 
+  const alive = useAlive()
+
   async function getIndexData(): Promise<void> {
-    let reply: ReplyEnvelope
-    try {
-      reply = await options.request()
-    } catch (err) {
-      log('request fail', err)
-      return
-    }
-    const data = isRecord(reply) ? reply.data : undefined
+    const reply = await callApi(options.request(), { alive })
+    if (!reply) return
+    const data = reply.data
     if (!isRecord(data)) {
       log('request fail', new TypeError('the reply holds no data object'))
       return

@@ -59,7 +59,7 @@ function pageOf(row: Row, kind: ContentKind, tids: number[], current: number, la
   return { body: { status: 'success', data: { current_page: current, last_page: last, data: tids.map((n) => row(kind, n)) } } }
 }
 
-const pane = (m: MountedPage, kind: ContentKind) => m.wrapper.find(`.kind-pane[data-kind="${kind}"]`)
+const pane = (m: MountedPage, kind: ContentKind) => m.wrapper.find(`.pane[data-kind="${kind}"]`)
 /** The titles drawn in a kind's pane. */
 const titles = (m: MountedPage, kind: ContentKind) => [...pane(m, kind).text().matchAll(new RegExp(`<(${kind}-\\d+)>`, 'g'))].map((t) => t[1])
 const endLine = (m: MountedPage, kind: ContentKind) => pane(m, kind).find('.end').text()
@@ -192,7 +192,7 @@ describe('the kind-list engine', () => {
       await list.last().answer(pageOf(activityRow, 'article', [1], 1, 1))
       await tab(m, 'audio').trigger('click')
       await list.last().answer(pageOf(activityRow, 'audio', [7, 8], 1, 1))
-      const target = m.wrapper.findAll(`.kind-pane[data-kind="audio"] button`).find((b) => b.text() === button)!
+      const target = m.wrapper.findAll(`.pane[data-kind="audio"] button`).find((b) => b.text() === button)!
       return { list, m, target }
     }
 
@@ -261,7 +261,7 @@ describe('the kind-list engine', () => {
       const m = await open(QueuePage, index === undefined ? {} : { index })
       expect(bed.server.sent(LIST).map((r) => r.fields.action)).toEqual([kind])
       expect(m.wrapper.findAll('.kind-tab.active').map((t) => t.attributes('data-modulename'))).toEqual([kind])
-      expect(m.wrapper.findAll('.kind-pane.on').map((p) => p.attributes('data-kind'))).toEqual([kind])
+      expect(m.wrapper.findAll('.pane.on').map((p) => p.attributes('data-kind'))).toEqual([kind])
     })
 
     it('loads the active kind afresh on every show, keeps the other kinds, and asks for no further page', async () => {

@@ -1,4 +1,5 @@
 import { flushPromises } from '@vue/test-utils'
+import { effectScope } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { clearLog, logLines } from '~/runtime'
 import { END_TEXT, toContentItems, type ContentItem } from './content'
@@ -59,6 +60,15 @@ describe('useModuleData', () => {
     await list.last().answer(pageOf([1], 1, 2))
     await list.tapTab('audio')
     expect(list.asked.map((a) => a.kind)).toEqual(['audio', 'article'])
+  })
+
+  it('drops an answer that comes after its page has gone', async () => {
+    const scope = effectScope()
+    const list = scope.run(setup)!
+    void list.getListData()
+    scope.stop()
+    await list.last().answer(pageOf([1], 1, 1))
+    expect(list.state.moduleData.article).toMatchObject({ page: 0, isload: false, listData: [], loadingText: '' })
   })
 
   it('appends the rows of a last page and shows the end text at once', async () => {

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
-import { log } from '~/runtime'
+import { log, useAlive } from '~/runtime'
 import { END_TEXT, isLastPage, readPagedList } from './content'
-import { isRecord, type ReplyEnvelope } from './request'
+import { callApi, isRecord, type ReplyEnvelope } from './request'
 
 /** The paging state of one list: pages loaded, whether one arrived, the rows so far. */
 export interface PageEntry<Row> {
@@ -23,6 +23,8 @@ export interface OpenPagingOptions<Key, Row> {
   pagedList?(reply: Record<string, unknown>): unknown
   /** Called once a reply's rows have been appended, to take what else the reply carries. */
   onRows?(key: Key, reply: Record<string, unknown>): void
+  /** Whether the page that keeps the list is still open; an answer after it closed is dropped. */
+  alive?: () => boolean
 }
 
 export const isLoaded = (entry: { isload: boolean | number }) => entry.isload !== false && entry.isload !== 0
@@ -43,14 +45,8 @@ export function createOpenPaging<Key, Row>(options: OpenPagingOptions<Key, Row>)
 
   async function ask(key: Key, entry: PageEntry<Row>, asked: number): Promise<void> {
     const page = entry.page
-    let reply: ReplyEnvelope
-    try {
-      reply = await options.fetch(key, page + 1)
-    } catch (err) {
-      log('request fail', err)
-      return
-    }
-    if (gen(key) !== asked) return
+    const reply = await callApi(options.fetch(key, page + 1), { alive: options.alive })
+    if (!reply || gen(key) !== asked) return
     const envelope = isRecord(reply) ? reply : {}
     const list = readPagedList(options.pagedList ? options.pagedList(envelope) : envelope.data, options.rows)
     if (!list) {
@@ -139,6 +135,7 @@ export function useModuleData<K extends string, Row>(options: ModuleDataOptions<
     fetch: options.fetch,
     rows: options.rows,
     markEnd: (k) => (state.moduleData[k].loadingText = END_TEXT),
+    alive: useAlive(),
   })
 
   /** Makes `key` current and highlighted. */
@@ -167,6 +164,13 @@ export function useModuleData<K extends string, Row>(options: ModuleDataOptions<
     },
     /** The next page of one kind, whichever is current. */
     load: (key: K) => paging.next(key),
+    /** Every kind back to empty, end texts too; answers still out are dropped. */
+    clear(): void {
+      for (const key of options.keys) {
+        paging.reset(key)
+        state.moduleData[key].loadingText = ''
+      }
+    },
     isPending: (key: K) => paging.isPending(key),
   }
 }
@@ -196,18 +200,13 @@ export function useClosedPaging<Row>(options: ClosedPagingOptions<Row>) {
   const state = reactive({ page: 0, listData: [], canLoad: true, loadingText: '' }) as unknown as ClosedListState<Row>
   let generation = 0
   let out: Promise<void> | undefined
+  const alive = useAlive()
 
   async function ask(asked: number, page: number): Promise<void> {
-    let reply: ReplyEnvelope
-    try {
-      reply = await options.fetch(page + 1)
-    } catch (err) {
-      log('request fail', err)
-      return
-    }
+    const reply = await callApi(options.fetch(page + 1), { alive })
     // a pull-down since the request left: its answer belongs to the list as it was
-    if (asked !== generation) return
-    const list = readPagedList(isRecord(reply) ? reply.data : undefined, options.rows)
+    if (!reply || asked !== generation) return
+    const list = readPagedList(reply.data, options.rows)
     if (!list) {
       log('request fail', reply)
       return

@@ -230,17 +230,32 @@ describe('useSmsCountdown', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 
-  it('stops on unload and starts nothing for a reply that comes after it', async () => {
+  it.each([
+    ['the page unloads', (c: Countdown, emit: (name: 'unload') => Promise<void>) => emit('unload')],
+    ['the form is reset', (c: Countdown) => c.reset()],
+  ])('starts no countdown and shows nothing for a code reply that comes after %s', async (_, leave) => {
     let release: (() => void) | undefined
     server.on(CODE_PATH, () => new Promise((resolve) => (release = () => resolve({ body: { status: 'success' } }))))
-    const { countdown, emit } = await mountCountdown()
+    const { countdown, emit, label } = await mountCountdown()
     const pending = countdown.requestCode('16612345678')
     await flushPromises()
-    await emit('unload')
+    await leave(countdown, emit)
     release!()
     await pending
+    await nextTick()
     expect(countdown.safety.state).toBe(false)
+    expect(label()).toBe('获取验证码')
     expect(vi.getTimerCount()).toBe(0)
+    expect(notices.toasts().map((t) => t.title)).toEqual(['正在发送验证码'])
+  })
+
+  it('counts again for a code asked for after a reset', async () => {
+    server.on(CODE_PATH, { body: { status: 'success' } })
+    const { countdown, label } = await mountCountdown()
+    countdown.reset()
+    await countdown.requestCode('16612345678')
+    await nextTick()
+    expect(label()).toBe('60 s')
   })
 
   it('stops the running timer on unload', async () => {

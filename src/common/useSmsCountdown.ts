@@ -1,6 +1,7 @@
 import { computed, getCurrentScope, onScopeDispose, reactive } from 'vue'
-import { log, onUnload, showToast, type ToastIcon } from '~/runtime'
+import { onUnload, showToast, type ToastIcon } from '~/runtime'
 import { API } from './api'
+import { callApi } from './request'
 import { isMobileNumber, replyMessage, type SmsCodeType } from './sign-in'
 
 export const COUNTDOWN_SECONDS = 60
@@ -42,6 +43,8 @@ export interface SafetyState {
 export function useSmsCountdown(options: SmsCountdownOptions) {
   const safety = reactive<SafetyState>({ time: COUNTDOWN_SECONDS, state: false, interval: undefined })
   let disposed = false
+  // counts the resets: a reply to a request sent before the last one starts nothing
+  let resets = 0
 
   const countingLabel = options.countingLabel ?? ((seconds: number) => `${seconds} s`)
   const isNumber = options.numberTest ?? isMobileNumber
@@ -52,7 +55,7 @@ export function useSmsCountdown(options: SmsCountdownOptions) {
   }
 
   function tick() {
-    if (safety.time === 0) return reset()
+    if (safety.time === 0) return stop()
     safety.time -= 1
     safety.state = true
   }
@@ -64,12 +67,17 @@ export function useSmsCountdown(options: SmsCountdownOptions) {
     safety.interval = setInterval(tick, 1000)
   }
 
-  /** Stops the timer and shows the idle button again. */
-  function reset() {
+  function stop() {
     if (safety.interval !== undefined) clearInterval(safety.interval)
     safety.interval = undefined
     safety.time = COUNTDOWN_SECONDS
     safety.state = false
+  }
+
+  /** Stops the timer and shows the idle button again; a code reply still out starts no countdown. */
+  function reset() {
+    resets += 1
+    stop()
   }
 
   /** Asks for a code for `phone`; ignored while counting. */
@@ -78,14 +86,11 @@ export function useSmsCountdown(options: SmsCountdownOptions) {
     if (!isNumber(phone)) return notice('手机号不正确', 'none')
     const tellsReply = options.notices === 'reply'
     if (!tellsReply) notice('正在发送验证码', 'loading')
-    let reply
-    try {
-      reply = await API.sendSmsCodeApi({ mobile: phone, type: options.smsCodeType })
-    } catch (err) {
-      log('request fail', err)
-      return
-    }
-    if (disposed) return
+    const asked = resets
+    const reply = await callApi(API.sendSmsCodeApi({ mobile: phone, type: options.smsCodeType }), {
+      alive: () => !disposed && resets === asked,
+    })
+    if (!reply) return
     start()
     const message = replyMessage(reply)
     if (tellsReply) {
@@ -98,7 +103,7 @@ export function useSmsCountdown(options: SmsCountdownOptions) {
 
   function dispose() {
     disposed = true
-    reset()
+    stop()
   }
 
   onUnload(dispose)

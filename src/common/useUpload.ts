@@ -2,7 +2,7 @@ import { computed, reactive, readonly, ref } from 'vue'
 import { hideLoading, log, onLoad, onUnload, showLoading, showToast, uploadFile, type UploadFileResult, type UploadFileType } from '~/runtime'
 import { API } from './api'
 import { config } from './config'
-import { isRecord } from './request'
+import { asText, isRecord } from './request'
 
 /** The content module a page's files belong to: 2 pictures, 3 voice items, 4 video items. */
 export type UploadModule = 2 | 3 | 4
@@ -38,10 +38,6 @@ export interface SendOptions {
 
 export const UPLOAD_FAILED = '上传失败，请重试'
 export const UPLOAD_UNDER_WAY = '文件上传中，请稍候'
-
-function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
-}
 
 /** The address of the stored file: only a 200 whose body says "success" and names one counts. */
 export function storedAddress(reply: UploadFileResult): string | undefined {
@@ -80,10 +76,10 @@ export function useUpload(options: UseUploadOptions) {
     }
     if (closed) return
     const data = isRecord(reply.data) ? reply.data : {}
-    credentials.token = text(data.token)
-    credentials.moduleid = text(data['x:moduleid'])
-    credentials.attachmark = text(data['x:attachmark'])
-    credentials.cmstoken = text(data['x:cmstoken'])
+    credentials.token = asText(data.token)
+    credentials.moduleid = asText(data['x:moduleid'])
+    credentials.attachmark = asText(data['x:attachmark'])
+    credentials.cmstoken = asText(data['x:cmstoken'])
   }
 
   /** Sends one temporary file; resolves with the stored file's address, or undefined when it was not stored. */

@@ -1,6 +1,6 @@
 import { log, showToast } from '~/runtime'
 import { API } from './api'
-import { isRecord, type ReplyEnvelope } from './request'
+import { asText, isRecord, type ReplyEnvelope } from './request'
 
 /** One of the member's own voice classes. */
 export interface VoiceClass {
@@ -11,16 +11,12 @@ export interface VoiceClass {
 /** What `classEditType` asks of `audioCateEditApi`. */
 export const classEditType = { rename: 1, remove: '2' } as const
 
-function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
-}
-
 /** The classes of a class-list reply's `data`; undefined when it is not a list, so a page keeps what it shows. */
 export function toVoiceClasses(data: unknown): VoiceClass[] | undefined {
   if (!Array.isArray(data)) return undefined
   return data.filter(isRecord).map((row) => ({
-    classid: typeof row.classid === 'number' ? row.classid : text(row.classid),
-    classname: text(row.classname),
+    classid: typeof row.classid === 'number' ? row.classid : asText(row.classid),
+    classname: asText(row.classname),
   }))
 }
 

@@ -3,7 +3,7 @@ import { defineComponent, h, nextTick } from 'vue'
 import { startRuntimeApp } from './app'
 import { onLoad, onUnload, usePage } from './lifecycle'
 import type { Manifest } from './manifest'
-import { navigateBack, navigateTo, setNavigationBarTitle, switchTab } from './navigation'
+import { navigateBack, navigateTo, reLaunch, setNavigationBarTitle, switchTab } from './navigation'
 import NavBar from './controls/NavBar.vue'
 import { testWindow } from './testing'
 
@@ -121,12 +121,17 @@ describe('runtime app', () => {
     expect(visible()?.querySelector('.rt-titlebar-title')?.textContent).toBe('Selvarin')
   })
 
-  it('leaves the back arrow to a page that draws its own navigation bar', async () => {
+  it('lets a page that draws its own navigation bar show it alone at the top, with an arrow only above another page', async () => {
     const { visible } = start()
     navigateTo({ url: '/pages/login/register' })
     await Promise.resolve()
-    expect(visible()?.querySelectorAll('.rt-titlebar-back')).toHaveLength(0)
+    expect(visible()?.querySelectorAll('.rt-titlebar')).toHaveLength(0)
     expect(visible()?.querySelectorAll('.rt-navbar-back')).toHaveLength(1)
+    reLaunch({ url: '/pages/login/register' })
+    await nextTick()
+    expect(visible()?.querySelectorAll('.rt-titlebar')).toHaveLength(0)
+    expect(visible()?.querySelectorAll('.rt-navbar')).toHaveLength(1)
+    expect(visible()?.querySelectorAll('.rt-navbar-back')).toHaveLength(0)
   })
 
   it('lets a page that goes back with "pop-out" slide away for its duration, closed and taking no taps', async () => {

@@ -4,6 +4,9 @@ import { createDomMounter, type DomPage } from './mount'
 import { installNavigation, navigateBack } from './navigation'
 import { createAddressBar } from './address-bar'
 import { createPageStack } from './page-stack'
+import { installPackage } from './package'
+import { installPressedLook } from './shell/press'
+import { createTransitions } from './shell/transitions'
 import NativeTabBar from './shell/NativeTabBar.vue'
 import './shell/shell.css'
 
@@ -27,6 +30,7 @@ export interface RuntimeAppOptions {
 /** Starts the app: shell, page stack, first route, app hooks and the address bar. */
 export function startRuntimeApp(options: RuntimeAppOptions) {
   const { manifest } = options
+  installPackage({ tabBar: manifest.tabBar, asset: options.asset })
   const routes = [...uniqueRoutes(manifest).keys()]
   const tabs = manifest.tabBar.list.map((t) => t.pagePath)
 
@@ -37,6 +41,8 @@ export function startRuntimeApp(options: RuntimeAppOptions) {
   const tabBarEl = document.createElement('div')
   frame.append(pagesEl, tabBarEl)
   options.root.replaceChildren(frame)
+  const transitions = createTransitions(frame)
+  const stopPressedLook = installPressedLook(frame)
 
   const stackIds = ref<number[]>([])
   const topRoute = ref('')
@@ -58,6 +64,7 @@ export function startRuntimeApp(options: RuntimeAppOptions) {
       topRoute.value = top?.route ?? ''
       topIsTab.value = top?.isTab ?? false
       addressBar.follow(change)
+      transitions.play(change, top?.el, pages[pages.length - 2]?.el)
     },
   })
 
@@ -78,7 +85,6 @@ export function startRuntimeApp(options: RuntimeAppOptions) {
         ? h(NativeTabBar, {
             config: manifest.tabBar,
             current: topRoute.value,
-            asset: options.asset,
             onSelect: (path: string) => stack.switchTab(`/${path}`),
           })
         : null,
@@ -102,6 +108,8 @@ export function startRuntimeApp(options: RuntimeAppOptions) {
     /** Takes the app down again (tests start one per case). */
     stop() {
       addressBar.stop()
+      transitions.stop()
+      stopPressedLook()
       document.removeEventListener('visibilitychange', onVisibility)
       shell.unmount()
       stack.clear()

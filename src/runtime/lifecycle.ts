@@ -1,4 +1,4 @@
-import { getCurrentInstance, inject, onUnmounted, type InjectionKey, type Ref } from 'vue'
+import { getCurrentInstance, getCurrentScope, inject, onScopeDispose, onUnmounted, type InjectionKey, type Ref } from 'vue'
 import type { PageHookArgs, PageHookName } from './hooks'
 import type { PageRecord } from './page-stack'
 import type { ResolvedPageConfig } from './types'
@@ -11,8 +11,10 @@ export interface PageContext extends PageRecord {
   refreshing: Ref<boolean>
   /** The text of the title-bar search input, where the page has one. */
   searchText: Ref<string>
-  /** Set while the page draws a navigation bar of its own, whose back arrow replaces the title bar's. */
+  /** Set while the page draws a navigation bar of its own, which takes the title bar's place. */
   ownNavBar: Ref<boolean>
+  /** Whether a page lies under this one to go back to. */
+  canGoBack: Readonly<Ref<boolean>>
   /** Shows the pull-down indicator and runs the page's pull-down hook. */
   startRefresh(): void
   stopRefresh(): void
@@ -46,3 +48,23 @@ export const onPullDownRefresh = createHook('pullDownRefresh')
 export const onReachBottom = createHook('reachBottom')
 export const onSearchInputChanged = createHook('searchInputChanged')
 export const onSearchInputConfirmed = createHook('searchInputConfirmed')
+
+/**
+ * Whether what the caller started may still act: false once its page has unloaded or its component has
+ * gone. A reply, a measurement or a timer that comes later checks it and changes nothing.
+ * Outside a component it stays true.
+ */
+export function useAlive(): () => boolean {
+  let open = true
+  const close = () => {
+    open = false
+  }
+  const scope = getCurrentScope()
+  if (scope) onScopeDispose(close)
+  const page = getCurrentInstance() ? inject(PAGE_KEY, undefined) : undefined
+  if (page) {
+    const off = page.hooks.add('unload', close)
+    if (scope) onScopeDispose(off)
+  }
+  return () => open
+}

@@ -1,4 +1,4 @@
-import { createApp, h, ref, type App, type Ref } from 'vue'
+import { computed, createApp, h, ref, type App, type Ref } from 'vue'
 import { PAGE_KEY, type PageContext } from './lifecycle'
 import { resolveConfig, uniqueRoutes, type Manifest } from './manifest'
 import type { PageMounter, PageRecord } from './page-stack'
@@ -39,6 +39,7 @@ export function createDomMounter(options: DomMounterOptions): PageMounter<DomPag
         refreshing,
         searchText: ref(''),
         ownNavBar: ref(false),
+        canGoBack: computed(() => options.stackIds.value.indexOf(base.id) > 0),
         startRefresh() {
           if (!config.enablePullDownRefresh || refreshing.value) return
           // a page that does nothing on a pull-down has no indicator to stop
@@ -58,7 +59,6 @@ export function createDomMounter(options: DomMounterOptions): PageMounter<DomPag
             page,
             component: decl.component,
             window,
-            canGoBack: options.stackIds.value.indexOf(page.id) > 0,
             withTabBar: page.isTab,
             onBack: options.onBack,
           }),

@@ -66,6 +66,6 @@ describe('short notice', () => {
     const shown: Array<Required<ToastOptions>> = []
     setNoticeBackend({ ...recorderBase, toast: (o) => shown.push(o) })
     showToast(options)
-    expect(shown).toEqual([{ title: '好', ...expected }])
+    expect(shown).toEqual([{ title: '好', mask: false, ...expected }])
   })
 })

@@ -12,6 +12,8 @@ export interface ToastOptions {
   icon?: ToastIcon
   /** Milliseconds; the platform's default when none is given. */
   duration?: number
+  /** Holds taps back while it shows; without it touches reach what lies under the notice. */
+  mask?: boolean
 }
 
 export interface ModalOptions {
@@ -43,9 +45,10 @@ export interface ActionSheetLook {
 export const DEFAULT_TOAST_DURATION = 1500
 
 const vantBackend: NoticeBackend = {
-  toast({ title, icon, duration }) {
+  toast({ title, icon, duration, mask }) {
     const type = icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text'
-    vantToast({ message: title, type, duration, forbidClick: icon === 'loading', className: `rt-toast rt-toast-${icon}` })
+    const className = `rt-toast rt-toast-${icon}${mask ? ' rt-toast-mask' : ''}`
+    vantToast({ message: title, type, duration, forbidClick: mask, className })
   },
   hideToast: () => closeToast(),
   loading(title) {
@@ -94,6 +97,7 @@ export function showToast(options: ToastOptions): void {
     title: options.title,
     icon: options.icon ?? 'success',
     duration: options.duration ?? DEFAULT_TOAST_DURATION,
+    mask: options.mask ?? false,
   })
 }
 

@@ -32,7 +32,8 @@ export interface PageStackOptions<P extends PageRecord> {
 export type StackChange =
   | { kind: 'push' }
   | { kind: 'replace' }
-  | { kind: 'shrink'; removed: number }
+  /** `stepBack` when pages were closed to uncover the one under them. */
+  | { kind: 'shrink'; removed: number; stepBack?: boolean }
 
 const ok: NavResult = { ok: true }
 const fail = (errMsg: string): NavResult => ({ ok: false, errMsg })
@@ -182,7 +183,7 @@ export function createPageStack<P extends PageRecord>(options: PageStackOptions<
       const count = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1)
       for (let i = 0; i < count; i++) close(stack.pop()!, i === 0 ? leaving : undefined)
       enter(top()!, false)
-      options.onChange?.({ kind: 'shrink', removed: count })
+      options.onChange?.({ kind: 'shrink', removed: count, stepBack: true })
       return ok
     },
   }

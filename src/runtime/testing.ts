@@ -18,7 +18,7 @@ export const testWindow: WindowConfig = {
 }
 
 export type NoticeRecord =
-  | { kind: 'toast'; title: string; icon: string; duration: number }
+  | { kind: 'toast'; title: string; icon: string; duration: number; mask?: true }
   | { kind: 'hideToast' }
   | { kind: 'loading'; title: string }
   | { kind: 'hideLoading' }
@@ -29,7 +29,8 @@ export type NoticeRecord =
 export function recordNotices(answers: { modal?: ModalResult; actionSheet?: number } = {}) {
   const notices: NoticeRecord[] = []
   setNoticeBackend({
-    toast: (o: Required<ToastOptions>) => notices.push({ kind: 'toast', ...o }),
+    // a mask is recorded only where one was asked for
+    toast: ({ mask, ...o }: Required<ToastOptions>) => notices.push({ kind: 'toast', ...o, ...(mask ? { mask } : {}) }),
     hideToast: () => notices.push({ kind: 'hideToast' }),
     loading: (title) => notices.push({ kind: 'loading', title }),
     hideLoading: () => notices.push({ kind: 'hideLoading' }),
@@ -98,7 +99,7 @@ export interface MountedPage {
  */
 export async function mountPage(
   component: Component & { pageConfig?: PageConfig },
-  options: { query?: Query; route?: string; load?: boolean } = {},
+  options: { query?: Query; route?: string; load?: boolean; canGoBack?: boolean } = {},
 ): Promise<MountedPage> {
   const config = resolveConfig(testWindow, component.pageConfig)
   const refreshing = ref(false)
@@ -113,6 +114,7 @@ export async function mountPage(
     refreshing,
     searchText: ref(''),
     ownNavBar: ref(false),
+    canGoBack: ref(options.canGoBack ?? false),
     startRefresh() {
       refreshing.value = true
       page.hooks.emit('pullDownRefresh')

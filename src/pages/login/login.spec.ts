@@ -63,12 +63,36 @@ describe('login page', () => {
       expect(notices.notices).toEqual([])
     })
 
+    it('relaunches nothing when the check is answered after the page has closed', async () => {
+      localStorage.setItem('uid', 'u-7')
+      let release: (() => void) | undefined
+      server.on(ISLOGIN, () => new Promise((resolve) => (release = () => resolve({ body: { status: 'success', data: { islogin: 1 } } }))))
+      const { emit } = await mountPage(Login)
+      // the member logged in by hand meanwhile: the tab switch closed this page
+      await emit('unload')
+      release!()
+      await flushPromises()
+      expect(nav).toEqual([])
+    })
+
     it('relaunches the home tab when the stored member is still signed in', async () => {
       localStorage.setItem('uid', 'u-7')
       server.on(ISLOGIN, { body: { status: 'success', data: { islogin: 1 } } })
       await mountPage(Login)
       expect(nav).toEqual([{ op: 'relaunch', url: '/pages/index/index', uid: 'u-7' }])
     })
+  })
+
+  it.each([
+    ['account', { 请输入手机号: 'username', 请输入密码: 'current-password' }],
+    ['phone', { 请输入手机号: 'username', 请输入短信验证码: 'one-time-code' }],
+  ])('offers the %s mode fields of one form to password managers and SMS-code autofill', async (mode, fields) => {
+    const { wrapper } = await mountPage(Login)
+    if (mode === 'phone') await toPhoneMode(wrapper)
+    const form = wrapper.find('form')
+    const offered = Object.fromEntries(form.findAll('input').map((i) => [i.attributes('placeholder'), i.attributes('autocomplete')]))
+    expect(offered).toEqual(fields)
+    expect(form.find('button.submit').attributes('type')).toBe('submit')
   })
 
   describe('login buttons', () => {

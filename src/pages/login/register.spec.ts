@@ -39,6 +39,18 @@ describe('registration page', () => {
     vi.useRealTimers()
   })
 
+  it('offers its fields, in one form, to password managers and SMS-code autofill', async () => {
+    const { wrapper } = await mountPage(Register)
+    const form = wrapper.find('form')
+    const offered = Object.fromEntries(form.findAll('input').map((i) => [i.attributes('placeholder'), i.attributes('autocomplete')]))
+    expect(offered).toEqual({
+      请输入手机号: 'username',
+      请输入短信验证码: 'one-time-code',
+      请输入最少8位的昵称: 'nickname',
+      请输入不少于8位密码: 'new-password',
+    })
+  })
+
   it('sends nothing when a test fails and shows its notice without an icon for 2000 ms', async () => {
     const { wrapper } = await mountPage(Register)
     await fill(wrapper, { ...complete, 请输入手机号: '1661234567', 请输入短信验证码: '' })

@@ -1,3 +1,4 @@
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Query } from '~/runtime'
 import { fakeServer, mountPage, recordNavigation, recordNotices } from '~/runtime/testing'
@@ -68,6 +69,41 @@ describe('search page', () => {
     const text = m.wrapper.text()
     expect(text.indexOf('audio p1 #1')).toBeGreaterThan(-1)
     expect(text.indexOf('audio p2 #0')).toBeGreaterThan(text.indexOf('audio p1 #1'))
+  })
+
+  it('empties every kind at a confirm with a new text and starts each again from page 1', async () => {
+    const m = await mountPage(SearchPage)
+    await m.emit('searchInputChanged', { text: '夜' })
+    await m.emit('searchInputConfirmed', { text: '夜' })
+    await m.emit('searchInputConfirmed', { text: '夜' })
+    await m.wrapper.find('[data-kind="audio"]').trigger('click')
+    await flushPromises()
+    await m.emit('searchInputChanged', { text: '城市' })
+    await m.emit('searchInputConfirmed', { text: '城市' })
+    const voiceRows = m.wrapper.findAll('.pane')[1]!.findAll('.voice-row')
+    expect(voiceRows.map((r) => r.text())).toEqual(['audio p1 #0', 'audio p1 #1'])
+    await m.wrapper.find('[data-kind="article"]').trigger('click')
+    await flushPromises()
+    const sent = server.sent(PATH).map((r) => `${r.fields.action} ${r.fields.searchkey} ${r.fields.page}`)
+    expect(sent).toEqual(['article 夜 1', 'article 夜 2', 'audio 夜 1', 'audio 城市 1', 'article 城市 1'])
+  })
+
+  it('drops the answer to the old text that comes after a search with a new one', async () => {
+    let release: (() => void) | undefined
+    server.on(PATH, (req) =>
+      req.fields.searchkey === '夜'
+        ? new Promise((resolve) => (release = () => resolve(pageOf('old', 1))))
+        : pageOf(String(req.fields.action), Number(req.fields.page)),
+    )
+    const m = await mountPage(SearchPage)
+    await m.emit('searchInputChanged', { text: '夜' })
+    await m.emit('searchInputConfirmed', { text: '夜' })
+    await m.emit('searchInputChanged', { text: '城市' })
+    await m.emit('searchInputConfirmed', { text: '城市' })
+    release!()
+    await flushPromises()
+    expect(m.wrapper.findAll('.pane')[0]!.text()).not.toContain('old')
+    expect(m.wrapper.findAll('.pane')[0]!.text()).toContain('article p1 #0')
   })
 
   it('keeps a loaded kind when its tab is tapped again, without a request', async () => {

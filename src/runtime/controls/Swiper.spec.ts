@@ -1,6 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { h } from 'vue'
+import { defineComponent, h, type Component } from 'vue'
+import { mountPage } from '../testing'
 import Swiper from './Swiper.vue'
 import type { SwiperChangeEvent } from './swiper'
 
@@ -52,6 +53,23 @@ describe('Swiper', () => {
     expect(track.style.transform).toBe('translateY(calc(-150% + 0px))')
     await vi.advanceTimersByTimeAsync(2 * 1400)
     expect(changes().map((c) => c.current)).toEqual([1, 2, 0])
+  })
+
+  it('stands still while its page is hidden and moves on again once it shows', async () => {
+    const changes: number[] = []
+    const Host = defineComponent(() => () =>
+      h(Swiper as Component, { items: ['a', 'b', 'c'], autoplay: true, interval: 3000, circular: true, onChange: (e: SwiperChangeEvent) => changes.push(e.current) }),
+    )
+    const { emit } = await mountPage(Host)
+    await vi.advanceTimersByTimeAsync(3000)
+    await emit('hide')
+    await vi.advanceTimersByTimeAsync(30_000)
+    expect(changes).toEqual([1])
+    await emit('show')
+    await vi.advanceTimersByTimeAsync(2999)
+    expect(changes).toEqual([1])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(changes).toEqual([1, 2])
   })
 
   it('returns to the first pane after the last when autoplay runs without circular', async () => {

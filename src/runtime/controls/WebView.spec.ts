@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import WebView from './WebView.vue'
-import { webViewSandbox, webViewSource } from './web-view'
+import { webViewSource } from './web-view'
 
 describe('WebView', () => {
   it.each([
@@ -31,12 +31,5 @@ describe('WebView', () => {
     const frame = wrapper.find('iframe')
     expect(frame.exists()).toBe(true)
     expect(frame.attributes('src')).toBeUndefined()
-  })
-
-  it.each([
-    ['an address of another site', 'https://example.com/a', true],
-    ['an address of the app itself', 'http://127.0.0.1:8791/seed/web/about.html', false],
-  ])('lets %s keep its origin in the sandbox: %s', (_, src, keeps) => {
-    expect(webViewSandbox(src, 'http://127.0.0.1:8791').includes('allow-same-origin')).toBe(keeps)
   })
 })

@@ -13,15 +13,8 @@ export function webViewSource(src: string): string | undefined {
 }
 
 /**
- * The sandbox of a web view: scripts and forms run, but never with the app's own origin, since a page
- * given both could lift its own sandbox and reach the app.
+ * The sandbox of every web view: scripts and forms run, but never with an origin of their own. Whatever
+ * the framed page goes on to load (a redirect, a move of its own frame) stays a stranger to the app's
+ * window, storage and member identifier, even a page of the app's own origin.
  */
-export function webViewSandbox(src: string, appOrigin: string): string {
-  let sameOrigin = false
-  try {
-    sameOrigin = new URL(src).origin === appOrigin
-  } catch {
-    sameOrigin = false
-  }
-  return sameOrigin ? 'allow-scripts allow-forms allow-popups' : 'allow-scripts allow-same-origin allow-forms allow-popups'
-}
+export const WEB_VIEW_SANDBOX = 'allow-scripts allow-forms allow-popups'
