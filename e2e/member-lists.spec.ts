@@ -121,8 +121,7 @@ test('browsing history pages to its end, and a pull-down clears the end line wit
   await expect(end).toHaveText(END_TEXT)
 
   await list.locator('.rt-scroll').evaluate((el) => el.scrollTo({ top: 0 }))
-  // a quick pull: a slow one on a list that scrolls is taken over by the browser's own scrolling
-  await touchDrag(page, { x: 180, y: 260 }, { x: 180, y: 520 }, 2)
+  await touchDrag(page, { x: 180, y: 260 }, { x: 180, y: 520 })
   await expect(rows).toHaveCount(10)
   await expect(end).toHaveText('')
   expect((await requestsTo(request, '/api/history/list')).map((r) => [r.fields.action, r.fields.page])).toEqual([
