@@ -107,7 +107,7 @@ describe('the review pages', () => {
     vi.advanceTimersByTime(1999)
     expect(backs()).toEqual([])
     vi.advanceTimersByTime(1)
-    expect(backs()).toEqual([{ op: 'back', delta: 1 }])
+    expect(backs()).toEqual([{ op: 'back', delta: 1, leave: { animation: 'pop-out', duration: 200 } }])
     vi.advanceTimersByTime(5000)
     expect(backs()).toHaveLength(1)
     expect(bed.server.sent(ADD)).toHaveLength(1)

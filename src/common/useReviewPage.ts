@@ -60,7 +60,7 @@ export function useReviewPage(kind: ContentKind) {
     }
     if (closed()) return
     notice(reply)
-    if (reply.status === 'success') backTimer = setTimeout(() => navigateBack({ delta: 1 }), REVIEW_BACK_MS)
+    if (reply.status === 'success') backTimer = setTimeout(() => navigateBack({ delta: 1, animationType: 'pop-out', animationDuration: 200 }), REVIEW_BACK_MS)
   }
 
   onLoad((query) => {
