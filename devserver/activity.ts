@@ -6,6 +6,7 @@ import { intField, pageField, textField } from './form.ts'
 import type { Json } from './json.ts'
 import type { Envelope, OperationContext } from './operations.ts'
 import { isContentKind, type ContentKind, type Member, type SeedState, type Work } from './seed.ts'
+import { ok, paged as pageOf, refuse } from './replies.ts'
 
 type Operation = (context: OperationContext) => Envelope
 
@@ -29,20 +30,8 @@ function activity(seed: SeedState): ActivityState {
   return state
 }
 
-function ok(data: Json, message = ''): Envelope {
-  return { status: 'success', message, data }
-}
-
-function refuse(message: string): Envelope {
-  return { status: 'failed', message, data: null }
-}
-
-function paged(rows: Json[], page: number): Json {
-  return {
-    current_page: page,
-    last_page: Math.max(1, Math.ceil(rows.length / PAGE_SIZE)),
-    data: rows.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE),
-  }
+function paged(rows: readonly Json[], page: number): Json {
+  return pageOf(rows, page, PAGE_SIZE)
 }
 
 function address(origin: string, path: string): string {

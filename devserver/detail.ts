@@ -8,6 +8,7 @@ import type { Envelope, OperationContext } from './operations.ts'
 import { changeScore } from './points.ts'
 import { workPosterPath } from './posters.ts'
 import { isContentKind, type ContentKind, type Member, type SeedState, type Work } from './seed.ts'
+import { ok, refuse } from './replies.ts'
 
 type Operation = (context: OperationContext) => Envelope
 
@@ -61,14 +62,6 @@ export function detailState(seed: SeedState): DetailState {
     seedMemberActivity(seed, state)
   }
   return state
-}
-
-function ok(data: Json, message = ''): Envelope {
-  return { status: 'success', message, data }
-}
-
-function refuse(message: string): Envelope {
-  return { status: 'failed', message, data: null }
 }
 
 const commenters: Author[] = [

@@ -8,6 +8,7 @@ import type { Json } from './json.ts'
 import { CLIP_PATH, recordingPath } from './media.ts'
 import type { Envelope, OperationContext } from './operations.ts'
 import { isContentKind, type ContentKind, type Member, type SeedState } from './seed.ts'
+import { ok, refuse } from './replies.ts'
 
 type Operation = (context: OperationContext) => Envelope
 
@@ -84,14 +85,6 @@ function review(seed: SeedState): ReviewState {
     states.set(seed, state)
   }
   return state
-}
-
-function ok(data: Json, message = ''): Envelope {
-  return { status: 'success', message, data }
-}
-
-function refuse(message: string): Envelope {
-  return { status: 'failed', message, data: null }
 }
 
 function reviewer({ fields, state }: OperationContext): Member | Envelope {
