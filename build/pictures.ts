@@ -262,6 +262,26 @@ pictures.push(
   },
 )
 
+// The review trail's marks of a passed and a failed decision.
+pictures.push(
+  {
+    file: 'images/icon-01.png',
+    width: 30,
+    height: 30,
+    body: `
+      <circle cx="15" cy="15" r="14" fill="${BLUE}" />
+      <path d="M8.5 15.5 L13 20 L21.5 10.5" fill="none" stroke="#fff" stroke-width="3" stroke-linecap="round" stroke-linejoin="round" />`,
+  },
+  {
+    file: 'images/icon-02.png',
+    width: 30,
+    height: 30,
+    body: `
+      <circle cx="15" cy="15" r="14" fill="#ff0000" />
+      <path d="M10 10 L20 20 M20 10 L10 20" fill="none" stroke="#fff" stroke-width="3" stroke-linecap="round" />`,
+  },
+)
+
 // The membership page's two tier banners, and the exchange page's points picture.
 const CJK = "font-family=\"'Noto Sans CJK SC', sans-serif\""
 const tierBanner = (file: string, from: string, to: string, accent: string, name: string, latin: string): Picture => ({

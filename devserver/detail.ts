@@ -1,4 +1,5 @@
 // The detail pages' operations: a work's record, its comment thread, likes, collecting, reading and sharing points.
+import { seededOwnComments, seedMemberActivity } from './activity-seed.ts'
 import { picturePath } from './assets.ts'
 import { intField, pageField, textField } from './form.ts'
 import type { Json } from './json.ts'
@@ -7,6 +8,7 @@ import type { Envelope, OperationContext } from './operations.ts'
 import { changeScore } from './points.ts'
 import { workPosterPath } from './posters.ts'
 import { isContentKind, type ContentKind, type Member, type SeedState, type Work } from './seed.ts'
+import { ok, refuse } from './replies.ts'
 
 type Operation = (context: OperationContext) => Envelope
 
@@ -15,11 +17,11 @@ const READING_POINTS = 5
 const SHARING_POINTS = 2
 const HOUR = 3_600_000
 
-type Author = { uid: string; nickname: string; avatar: string }
+export type Author = { uid: string; nickname: string; avatar: string }
 
 type Reply = { id: number; author: Author; replyuid: number; replynickname: string; content: string }
 
-type Comment = { id: number; author: Author; strdate: string; upnumber: number; content: string; replies: Reply[] }
+export type Comment = { id: number; author: Author; strdate: string; upnumber: number; content: string; replies: Reply[] }
 
 type WorkDetail = {
   /** As the server sends it: a number or a text of digits. */
@@ -57,16 +59,9 @@ export function detailState(seed: SeedState): DetailState {
   if (!state) {
     state = { details: new Map(), nextId: 1, evaluations: new Set(), collects: [], nextCollectId: 1, readingCredited: new Set() }
     states.set(seed, state)
+    seedMemberActivity(seed, state)
   }
   return state
-}
-
-function ok(data: Json, message = ''): Envelope {
-  return { status: 'success', message, data }
-}
-
-function refuse(message: string): Envelope {
-  return { status: 'failed', message, data: null }
 }
 
 const commenters: Author[] = [
@@ -210,11 +205,11 @@ function seedComments(state: DetailState, work: Work, count: number): Comment[] 
   return comments
 }
 
-function findWork(seed: SeedState, kind: ContentKind, tid: number | undefined): Work | undefined {
+export function findWork(seed: SeedState, kind: ContentKind, tid: number | undefined): Work | undefined {
   return tid === undefined ? undefined : seed.works.find((w) => w.kind === kind && w.tid === tid)
 }
 
-function detailOf(seed: SeedState, work: Work): WorkDetail {
+export function detailOf(seed: SeedState, work: Work): WorkDetail {
   const state = detailState(seed)
   let detail = state.details.get(key(work.kind, work.tid))
   if (!detail) {
@@ -232,6 +227,7 @@ function detailOf(seed: SeedState, work: Work): WorkDetail {
       comments: [],
     }
     detail.comments = seedComments(state, work, s.comments ?? [4, 7, 12, 0, 9][work.tid % 5]!)
+    detail.comments.push(...seededOwnComments(seed, state, work))
     state.details.set(key(work.kind, work.tid), detail)
   }
   return detail

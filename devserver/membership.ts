@@ -1,11 +1,11 @@
 // Membership tiers sold through Alipay (orders, order strings, the provider's paid notice), the points–QVT
 // exchange and the invitation poster.
 import { intField, textField, type FormFields } from './form.ts'
-import type { Json } from './json.ts'
 import type { Envelope, OperationContext } from './operations.ts'
 import { addRecharge, changeScore } from './points.ts'
 import { invitationPosterPath } from './posters.ts'
 import type { Member, SeedState } from './seed.ts'
+import { ok, refuse } from './replies.ts'
 
 type Operation = (context: OperationContext) => Envelope
 
@@ -38,14 +38,6 @@ function membershipState(seed: SeedState): MembershipState {
     states.set(seed, state)
   }
   return state
-}
-
-function ok(data: Json, message = ''): Envelope {
-  return { status: 'success', message, data }
-}
-
-function refuse(message: string): Envelope {
-  return { status: 'failed', message, data: null }
 }
 
 function signedIn(seed: SeedState, fields: FormFields): Member | undefined {

@@ -1,3 +1,4 @@
+import { activityOperations } from './activity.ts'
 import { applicationEntries, applicationOperations } from './applications.ts'
 import { picturePath } from './assets.ts'
 import { detailOperations } from './detail.ts'
@@ -8,6 +9,7 @@ import { exchangeRatios, membershipOperations } from './membership.ts'
 import type { ApiPath } from './paths.ts'
 import { pointsOperations } from './points.ts'
 import { publishingOperations } from './publishing.ts'
+import { reviewOperations } from './review.ts'
 import { voiceOperations } from './voice.ts'
 import {
   SMS_CODE,
@@ -19,6 +21,7 @@ import {
   type SeedState,
   type Work,
 } from './seed.ts'
+import { ok, paged as pageOf, refuse } from './replies.ts'
 
 /** The body of every reply of the application server. */
 export type Envelope = { status: 'success' | 'failed'; message: string; data: Json }
@@ -38,24 +41,12 @@ const SYS_QVT_ADDRESS = '0x7f3a9c2e41b85d06e3c1a4f97b20d58e6c13a9f4'
 const MOBILE = /^1(3\d|4[5-9]|5[0-35-9]|6[56]|7[0-8]|8\d|9[189])\d{8}$/
 const PASSWORD = /^\w{8,26}$/
 
-function ok(data: Json, message = ''): Envelope {
-  return { status: 'success', message, data }
-}
-
-function refuse(message: string): Envelope {
-  return { status: 'failed', message, data: null }
-}
-
 function address(origin: string, path: string): string {
   return path ? origin + path : ''
 }
 
-function paged(rows: Json[], page: number): Json {
-  return {
-    current_page: page,
-    last_page: Math.max(1, Math.ceil(rows.length / PAGE_SIZE)),
-    data: rows.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE),
-  }
+function paged(rows: readonly Json[], page: number): Json {
+  return pageOf(rows, page, PAGE_SIZE)
 }
 
 function contentItem(work: Work, origin: string): Json {
@@ -381,6 +372,8 @@ const operations: Partial<Record<ApiPath, Operation>> = {
   ...voiceOperations,
   ...publishingOperations,
   ...detailOperations,
+  ...activityOperations,
+  ...reviewOperations,
   ...applicationOperations,
   ...membershipOperations,
 }

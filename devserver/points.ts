@@ -5,6 +5,7 @@ import type { Json } from './json.ts'
 import { avatarAddress } from './member.ts'
 import type { ApiPath } from './paths.ts'
 import { SEED_MEMBER, isContentKind, type Member, type SeedState } from './seed.ts'
+import { ok, paged as pageOf, refuse } from './replies.ts'
 
 type Envelope = { status: 'success' | 'failed'; message: string; data: Json }
 type Operation = (context: { fields: FormFields; origin: string; state: SeedState }) => Envelope
@@ -38,14 +39,6 @@ const KIND_LABEL = { article: '文章', audio: '语音', video: '视频' } as co
 // days before today on which the seeded member signed in
 const SEEDED_SIGNINS = [1, 2, 3, 5, 8, 9, 12, 15, 16, 20, 23, 27, 30, 33, 34, 38, 41, 45, 50, 52]
 const DAY = 86_400_000
-
-function ok(data: Json, message = ''): Envelope {
-  return { status: 'success', message, data }
-}
-
-function refuse(message: string): Envelope {
-  return { status: 'failed', message, data: null }
-}
 
 const pad = (n: number) => String(n).padStart(2, '0')
 const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
@@ -97,11 +90,7 @@ export function addRecharge(state: SeedState, uid: string, money: string, descin
 }
 
 function paged(rows: readonly Json[], page: number): Json {
-  return {
-    current_page: page,
-    last_page: Math.max(1, Math.ceil(rows.length / RECORD_PAGE_SIZE)),
-    data: rows.slice((page - 1) * RECORD_PAGE_SIZE, page * RECORD_PAGE_SIZE),
-  }
+  return pageOf(rows, page, RECORD_PAGE_SIZE)
 }
 
 function signedDays(state: SeedState, uid: string): Set<string> {

@@ -19,7 +19,7 @@ export function signedInUid(fields: FormFields, state: SeedState): string | unde
 }
 
 /** One page of `rows`, `size` to a page. */
-export function paged(rows: Json[], page: number, size: number): Json {
+export function paged(rows: readonly Json[], page: number, size: number): Json {
   return {
     current_page: page,
     last_page: Math.max(1, Math.ceil(rows.length / size)),

@@ -4,6 +4,7 @@ import { request } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { apiPaths } from './paths.ts'
 import { SEED_MEMBER, SMS_CODE } from './seed.ts'
 import { createDevServer, type DevServer } from './server.ts'
 
@@ -84,8 +85,8 @@ describe('createDevServer', () => {
       expect(await logged('/api/common/updownload')).toHaveLength(1)
     })
 
-    it('refuses operations of the table that are not open yet and answers 404 outside the table', async () => {
-      expect(await call('/api/examine/add')).toEqual({ status: 'failed', message: '暂未开放', data: null })
+    it('answers every operation of the table, and 404 outside it', async () => {
+      for (const path of apiPaths) expect((await call(path)).message, path).not.toBe('暂未开放')
       expect((await post('/api/nothing/here')).status).toBe(404)
     })
 

@@ -3,6 +3,7 @@ import type { Json } from './json.ts'
 import type { Envelope, OperationContext } from './operations.ts'
 import type { ApiPath } from './paths.ts'
 import { categoryRoots, SEED_MEMBER, type SeedState } from './seed.ts'
+import { ok } from './replies.ts'
 
 // The members' own voice classes and the voice items published into them. What is changed is kept for as
 // long as the server runs (until a reset), so a class made on the form shows on the class list.
@@ -32,10 +33,6 @@ function voice(seed: SeedState): VoiceState {
 /** The voice items published while the server runs, oldest first. */
 export function publishedVoiceItems(seed: SeedState): readonly VoiceItem[] {
   return voice(seed).published
-}
-
-function ok(data: Json, message = ''): Envelope {
-  return { status: 'success', message, data }
 }
 
 function refuse(message: string, data: Json = null): Envelope {

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { openSignedIn, resetServer, shownPage } from './support'
+import { BAD_REPLIES, openSignedIn, resetServer, shownPage } from './support'
 
 // Every operation the built pages call, but the sign-in check and home, which lead the way in.
 const PAGE_PATHS = [
@@ -33,14 +33,6 @@ const PAGE_PATHS = [
   '/api/reward/list',
   '/api/member/membertree',
 ]
-
-const BAD_REPLIES = [
-  ['a body that is not JSON', { raw: '<html>502 Bad Gateway</html>' }],
-  ['an envelope without data', { body: { status: 'success', message: 'ok' } }],
-  ['data of the wrong shape', { body: { status: 'success', message: 'ok', data: 'nothing here' } }],
-  ['lists of the wrong shape', { body: { status: 'success', message: '', data: { slideData: 5, navigationData: [null, 'x'], articleData: {}, audioData: 'a', videoData: [[]], categoryData: [1], data: 'rows', current_page: 'x', title: {}, content: ['<b>x</b>'] } } }],
-  ['a server error', { status: 500, body: { status: 'success', data: {} } }],
-] as const
 
 async function override(request: APIRequestContext, paths: readonly string[], reply: object) {
   for (const path of paths) {

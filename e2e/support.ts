@@ -87,6 +87,14 @@ export async function drag(
   return lift
 }
 
+/** Replies a broken or hostile server might give, for the roads that must stay up on them. */
+export const BAD_REPLIES = [
+  ['a body that is not JSON', { raw: '<html>502 Bad Gateway</html>' }],
+  ['an envelope without data', { body: { status: 'success', message: 'ok' } }],
+  ['data of the wrong shape', { body: { status: 'success', message: 'ok', data: 'nothing here' } }],
+  ['lists of the wrong shape', { body: { status: 'success', message: '', data: { slideData: 5, navigationData: [null, 'x'], articleData: {}, audioData: 'a', videoData: [[]], categoryData: [1], data: 'rows', current_page: 'x', title: {}, content: ['<b>x</b>'] } } }],
+  ['a server error', { status: 500, body: { status: 'success', data: {} } }],
+] as const
 /** A file as the member picks it in the browser's file chooser. */
 export type ChosenFile = { name: string; mimeType: string; buffer: Buffer }
 

@@ -79,17 +79,27 @@ export function createOpenPaging<Key, Row>(options: OpenPagingOptions<Key, Row>)
     return done
   }
 
-  /** Back to empty; the end text stays as it was, and an answer still out for the old state is dropped. */
-  function reset(key: Key): void {
+  /**
+   * Back to empty; the end text stays as it was, and an answer still out for the old state is dropped.
+   * With `keepLoaded` the key still counts as loaded, so a tab tap does not ask for it again.
+   */
+  function reset(key: Key, how: { keepLoaded?: boolean } = {}): void {
     const entry = options.entry(key)
     if (!entry) return
     generation.set(key, gen(key) + 1)
     entry.page = 0
-    entry.isload = false
+    if (!how.keepLoaded) entry.isload = false
     entry.listData = []
   }
 
   return { next, reset, isPending: (key: Key) => pending(key) !== undefined }
+}
+
+export interface ResetOptions {
+  /** The kind stays loaded: a tab tap shows its (empty) pane without asking. */
+  keepLoaded?: boolean
+  /** The end text goes too, so that it never stands over a list that has more pages. */
+  clearEnd?: boolean
 }
 
 export interface ModuleEntry<Row> extends PageEntry<Row> {
@@ -147,6 +157,13 @@ export function useModuleData<K extends string, Row>(options: ModuleDataOptions<
     },
     /** Pull-down: the current kind back to empty. */
     resetCurrent: () => paging.reset(state.modulename),
+    /** One kind back to empty, whichever is current. */
+    reset(key: K, how: ResetOptions = {}): void {
+      paging.reset(key, how)
+      if (how.clearEnd) state.moduleData[key].loadingText = ''
+    },
+    /** The next page of one kind, whichever is current. */
+    load: (key: K) => paging.next(key),
     /** Every kind back to empty, end texts too; answers still out are dropped. */
     clear(): void {
       for (const key of options.keys) {

@@ -1,0 +1,48 @@
+import { byNumericValue } from './numeric-value'
+import { asText, isRecord } from './request'
+
+/** A decision as the review pages send it: the text their buttons carry. */
+export type ReviewDecision = '1' | '2'
+
+export const reviewDecisions = { pass: '1', fail: '2' } as const satisfies Record<string, ReviewDecision>
+
+/** One decision already made on a work. */
+export interface AuditEntry {
+  /** `type` 2 by value; anything else is drawn as a pass. */
+  failed: boolean
+  nickname: string
+  strdate: string
+}
+
+/** A work as the review pages show it. */
+export interface ReviewRecord {
+  title: string
+  strdate: string
+  /** HTML, shown only through the sanitising rich-text view. */
+  content: string
+  attachurl: string
+  mediaurl: string
+  audit: AuditEntry[]
+}
+
+export function emptyReviewRecord(): ReviewRecord {
+  return { title: '', strdate: '', content: '', attachurl: '', mediaurl: '', audit: [] }
+}
+
+/** The record of a show reply's `data`; undefined when it holds none. */
+export function toReviewRecord(data: unknown): ReviewRecord | undefined {
+  if (!isRecord(data)) return undefined
+  const audit = Array.isArray(data.audit) ? data.audit.filter(isRecord) : []
+  return {
+    title: asText(data.title),
+    strdate: asText(data.strdate),
+    content: asText(data.content),
+    attachurl: asText(data.attachurl),
+    mediaurl: asText(data.mediaurl),
+    audit: audit.map((entry) => ({
+      failed: byNumericValue(entry.type, Number(reviewDecisions.fail)),
+      nickname: asText(entry.nickname),
+      strdate: asText(entry.strdate),
+    })),
+  }
+}

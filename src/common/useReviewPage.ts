@@ -1,0 +1,77 @@
+import { ref } from 'vue'
+import { log, navigateBack, onLoad, onPullDownRefresh, showToast, stopPullDownRefresh } from '~/runtime'
+import { API } from './api'
+import type { ContentKind } from './content'
+import type { ReplyEnvelope } from './request'
+import { emptyReviewRecord, toReviewRecord, type ReviewDecision } from './review'
+import { replyMessage } from './sign-in'
+import { usePageClosed } from './usePageClosed'
+
+export const REVIEW_NOTICE_MS = 2000
+export const REVIEW_BACK_MS = 2000
+
+/**
+ * One review page: the work from the server and the reviewer's decision on it. A decision goes out
+ * only once the work has arrived and one at a time; after one is accepted the page goes back and
+ * takes no further decision.
+ */
+export function useReviewPage(kind: ContentKind) {
+  const tid = ref('')
+  const record = ref(emptyReviewRecord())
+  const loaded = ref(false)
+  let deciding = false
+  let backTimer: ReturnType<typeof setTimeout> | undefined
+  // leaving first must not take the member back a second page later
+  const closed = usePageClosed({ onClose: () => clearTimeout(backTimer) })
+
+  function notice(reply: ReplyEnvelope) {
+    const message = replyMessage(reply)
+    if (message) showToast({ title: message, icon: 'none', duration: REVIEW_NOTICE_MS })
+  }
+
+  async function getArticleData(): Promise<void> {
+    let reply: ReplyEnvelope
+    try {
+      reply = await API.examineShowApi({ tid: tid.value, action: kind })
+    } catch (err) {
+      log('request fail', err)
+      return
+    }
+    if (closed()) return
+    if (reply.status !== 'success') return notice(reply)
+    const work = toReviewRecord(reply.data)
+    if (!work) return log('request fail', reply)
+    record.value = work
+    loaded.value = true
+  }
+
+  /** A tap on "通过" or "不通过". */
+  async function tapTab(type: ReviewDecision): Promise<void> {
+    if (!loaded.value || deciding || backTimer !== undefined || closed()) return
+    deciding = true
+    let reply: ReplyEnvelope
+    try {
+      reply = await API.examineAddApi({ type, tid: tid.value, action: kind })
+    } catch (err) {
+      log('request fail', err)
+      return
+    } finally {
+      deciding = false
+    }
+    if (closed()) return
+    notice(reply)
+    if (reply.status === 'success') backTimer = setTimeout(() => navigateBack({ delta: 1, animationType: 'pop-out', animationDuration: 200 }), REVIEW_BACK_MS)
+  }
+
+  onLoad((query) => {
+    if (query.tid) tid.value = query.tid
+    void getArticleData()
+  })
+
+  onPullDownRefresh(() => {
+    void getArticleData()
+    stopPullDownRefresh()
+  })
+
+  return { tid, record, loaded, tapTab, getArticleData }
+}
