@@ -89,15 +89,17 @@ export const packageSettings = {
   versionCode: 6,
 } as const
 
-const pageFiles = import.meta.glob<PageModule>('./pages/**/*.vue')
-// the first page is drawn at once: it comes in the app's own chunk
+// the first page is drawn at once: it comes in the app's own chunk, every other in a chunk of its own
 const firstPage = import.meta.glob<PageModule>('./pages/login/login.vue', { eager: true })
+const pageFiles = import.meta.glob<PageModule>(['./pages/**/*.vue', '!./pages/login/login.vue'])
 
 // the first page draws no glyph: the icon font comes with the code of every other page, so that none is shown
 // before it
 const iconFont = () => import('virtual:iconfont.css')
 
 function pageLoader(path: string): () => Promise<PageModule> {
+  const here = firstPage[`./${path}.vue`]
+  if (here) return () => Promise.resolve(here)
   const load = pageFiles[`./${path}.vue`]
   if (!load) throw new Error(`no page file for route ${path}`)
   return () => Promise.all([load(), iconFont()]).then(([mod]) => mod)
