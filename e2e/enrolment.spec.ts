@@ -83,3 +83,17 @@ test('a member enrols for an article from its badge and finds it under my enrolm
   await records.locator('.article-row').click()
   await expect(shownPage(page, 'pages/article/show').locator('h1.title')).toHaveText(TITLE)
 })
+
+test('a first page that does not fill the screen brings the next one without a scroll', async ({ page, request }) => {
+  const row = { tid: 8, strdate: '2025-05-01 10:00', article: { tid: 8, title: TITLE, attachurl: '' } }
+  await request.post('/__test/override', {
+    data: { path: '/api/enroll/list', times: 1, body: { status: 'success', message: '', data: { current_page: 1, last_page: 2, data: [row] } } },
+  })
+  await openSignedIn(page)
+  await page.locator('.rt-tabbar-item', { hasText: '专栏' }).click()
+  await shownPage(page, 'pages/special/index').locator('.quick-entries .cell', { hasText: '我的报名' }).click()
+  const records = shownPage(page, 'pages/enroll/index')
+  await expect(records.locator('.article-row')).toHaveCount(1)
+  await expect.poll(async () => (await requestsTo(request, '/api/enroll/list')).map((r) => r.fields.page)).toEqual(['1', '2'])
+  await expect(records.locator('.end')).toHaveText('---我是有底线的---')
+})
