@@ -20,14 +20,17 @@ const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.ttf'])
 export const LIST_PATH = '/api/article/list'
 export const LIST_PAGE_SIZE = 20
 const LIST_PAGES = 1000
+const COVER_PATH = '/__bench/cover/'
 
 export interface FrontOptions {
   /** Directories served under a path prefix, the first match winning ("/" last). */
   mounts: ReadonlyArray<{ prefix: string; dir: string }>
   /** The stand-in server that answers everything else. */
   upstream: string
-  /** Sample rows whose covers the long list reuses. */
+  /** Sample rows whose titles the long list reuses. */
   sampleRows: ReadonlyArray<Record<string, unknown>>
+  /** Photo-like covers (JPEG) for the long list's rows, as a real server's covers are. */
+  covers: readonly Buffer[]
   port: number
 }
 
@@ -68,11 +71,23 @@ export async function startFront(options: FrontOptions) {
       const data = Array.from({ length: LIST_PAGE_SIZE }, (_, i) => {
         const n = (page - 1) * LIST_PAGE_SIZE + i + 1
         const sample = options.sampleRows[n % options.sampleRows.length] ?? {}
-        return { ...sample, tid: 900000 + n, title: `长列表第 ${n} 篇：${String(sample.title ?? '')}`, hits: 100 + n }
+        const attachurl = options.covers.length ? `http://${req.headers.host}${COVER_PATH}${n % options.covers.length}.jpg` : sample.attachurl
+        return { ...sample, attachurl, tid: 900000 + n, title: `长列表第 ${n} 篇：${String(sample.title ?? '')}`, hits: 100 + n }
       })
       res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' })
       res.end(JSON.stringify({ status: 'success', message: '', data: { current_page: page, last_page: LIST_PAGES, data } }))
     })
+  }
+
+  function cover(res: ServerResponse, path: string): void {
+    const body = options.covers[Number(path.slice(COVER_PATH.length).replace(/\.jpg$/, ''))]
+    if (!body) {
+      res.writeHead(404)
+      res.end()
+      return
+    }
+    res.writeHead(200, { 'Content-Type': 'image/jpeg', 'Cache-Control': 'no-store' })
+    res.end(body)
   }
 
   function pass(req: IncomingMessage, res: ServerResponse): void {
@@ -90,6 +105,7 @@ export async function startFront(options: FrontOptions) {
   const server = createServer((req, res) => {
     const path = (req.url ?? '/').split('?')[0]!
     if (path === LIST_PATH) return listPage(req, res)
+    if (path.startsWith(COVER_PATH)) return cover(res, path)
     if (req.method !== 'GET' || path.startsWith('/api/') || path.startsWith('/__test/')) return pass(req, res)
     serveFile(req, res, path).then(
       (served) => served || pass(req, res),

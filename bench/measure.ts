@@ -171,19 +171,24 @@ export async function measureTapToDetail(browser: Browser, origin: string): Prom
   }
 }
 
+const INTERVAL_MS = 1000 / 60
+
 export interface ListRun {
-  /** From the reply's arrival to the frame that shows its rows, for each page measured. */
+  /** From the reply's arrival to the frame that shows its rows, for every page from the second on. */
   appendMs: Record<number, number>
   nodes: number
   listeners: number
   /** Scrolling from the top of the 1000 rows to their end, frame by frame. */
   longestFrameMs: number
+  /** Frames that took two display intervals (33 ms at 60 Hz): one missed. */
+  framesOfTwo: number
+  /** Frames that took longer than two intervals. */
   framesOver33: number
   frames: number
 }
 
-/** Pages a category list to its 50th page, timing the appends asked for, then scrolls it through. */
-export async function measureList(browser: Browser, origin: string, timed: readonly number[], lastPage: number): Promise<ListRun> {
+/** Pages a category list to its `lastPage`th page, timing every append, then scrolls it through. */
+export async function measureList(browser: Browser, origin: string, lastPage: number): Promise<ListRun> {
   const { context, page, cdp } = await openHome(browser, origin)
   try {
     // the column tab's "more" opens a category list
@@ -204,7 +209,7 @@ export async function measureList(browser: Browser, origin: string, timed: reado
         if (pane) pane.scrollTop = pane.scrollHeight
       })
       const ms = await result
-      if (timed.includes(next)) appendMs[next] = ms
+      appendMs[next] = ms
     }
     const counters = (await cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number }
     const frames = (await page.evaluate(`(${scrollThrough.toString()})()`)) as number[]
@@ -213,7 +218,9 @@ export async function measureList(browser: Browser, origin: string, timed: reado
       nodes: counters.nodes,
       listeners: counters.jsEventListeners,
       longestFrameMs: Math.max(...frames),
-      framesOver33: frames.filter((f) => f > 33).length,
+      // frame times come in whole display intervals of 16.7 ms: two of them read as 33.3
+      framesOfTwo: frames.filter((f) => f > INTERVAL_MS * 1.5 && f <= INTERVAL_MS * 2.5).length,
+      framesOver33: frames.filter((f) => f > INTERVAL_MS * 2.5).length,
       frames: frames.length,
     }
   } finally {

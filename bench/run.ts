@@ -5,7 +5,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { chromium } from '@playwright/test'
+import { chromium, type Browser } from '@playwright/test'
 import { build } from 'vite'
 import { createDevServer } from '../devserver/server.ts'
 import { LIST_PATH, startFront } from './front.ts'
@@ -15,7 +15,9 @@ const ROOT = new URL('..', import.meta.url).pathname
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 15)
 const LIST_ROUNDS = Number(process.env.BENCH_LIST_ROUNDS ?? 3)
 const LIST_PAGES = 50
-const TIMED_PAGES = [5, 50] as const
+// a single append's time swings with the moment the reply lands in the frame: each figure is the median of
+// the five appends up to and around its page, over all rounds
+const TIMED_PAGES = { 5: [3, 4, 5, 6, 7], 50: [46, 47, 48, 49, 50] } as const
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
@@ -81,6 +83,33 @@ async function prepare(work: string) {
   return { app, refs }
 }
 
+// The stand-in server draws its covers as SVG, which a browser paints as a document of its own for every
+// picture on the main thread; a real server's covers are photos. The long list gets JPEG copies of them,
+// made by the browser itself.
+async function photoCovers(browser: Browser, upstream: string, rows: ReadonlyArray<Record<string, unknown>>): Promise<Buffer[]> {
+  const page = await browser.newPage()
+  try {
+    const covers: Buffer[] = []
+    for (const row of rows) {
+      const svg = await (await fetch(new URL(new URL(String(row.attachurl)).pathname, upstream))).text()
+      const jpeg = await page.evaluate(async (text) => {
+        const picture = new Image()
+        picture.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(text)}`
+        await picture.decode()
+        const canvas = document.createElement('canvas')
+        canvas.width = picture.naturalWidth
+        canvas.height = picture.naturalHeight
+        canvas.getContext('2d')!.drawImage(picture, 0, 0)
+        return canvas.toDataURL('image/jpeg', 0.85).split(',')[1]!
+      }, svg)
+      covers.push(Buffer.from(jpeg, 'base64'))
+    }
+    return covers
+  } finally {
+    await page.close()
+  }
+}
+
 async function main() {
   const work = mkdtempSync(join(tmpdir(), 'selvarin-bench-'))
   const { app, refs } = await prepare(work)
@@ -89,6 +118,15 @@ async function main() {
   const sample = (await (
     await fetch(`${stand.url}${LIST_PATH}`, { method: 'POST', body: new URLSearchParams({ categoryid: '3', page: '1' }) })
   ).json()) as { data: { data: Array<Record<string, unknown>> } }
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+  const covers = await photoCovers(browser, stand.url, sample.data.data).catch(async (error: unknown) => {
+    await browser.close()
+    await stand.close()
+    throw error
+  })
   const front = await startFront({
     mounts: [
       { prefix: '/__bench/', dir: refs },
@@ -96,11 +134,8 @@ async function main() {
     ],
     upstream: stand.url,
     sampleRows: sample.data.data,
+    covers,
     port: Number(process.env.BENCH_PORT ?? 0),
-  })
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   })
   try {
     const targets = {
@@ -127,7 +162,7 @@ async function main() {
     const lists: ListRun[] = []
     for (let round = 0; round < LIST_ROUNDS; round++) {
       tap.push(await measureTapToDetail(browser, front.url))
-      lists.push(await measureList(browser, front.url, TIMED_PAGES, LIST_PAGES))
+      lists.push(await measureList(browser, front.url, LIST_PAGES))
       process.stdout.write('.')
     }
     process.stdout.write('\n')
@@ -159,11 +194,13 @@ async function main() {
 
     console.log(`\ntap on a home article row to its detail page painted (median of ${LIST_ROUNDS}): ${ms(median(tap))}`)
     console.log(`\ncategory list paged to ${LIST_PAGES * 20} rows (median of ${LIST_ROUNDS})`)
-    const append = (page: number) => median(lists.map((l) => l.appendMs[page]!))
-    console.log(`  appending page 5: ${ms(append(5))}   page 50: ${ms(append(50))}   (${(append(50) / append(5)).toFixed(2)}x)`)
+    const append = (page: keyof typeof TIMED_PAGES) => median(lists.flatMap((l) => TIMED_PAGES[page].map((p) => l.appendMs[p]!)))
+    console.log(
+      `  appending page 5: ${ms(append(5))}   page 50: ${ms(append(50))}   (${(append(50) / append(5)).toFixed(2)}x; pages 3-7 and 46-50)`,
+    )
     console.log(`  at 1000 rows: ${median(lists.map((l) => l.nodes))} DOM nodes, ${median(lists.map((l) => l.listeners))} listeners in the page`)
     console.log(
-      `  scrolling them through: longest frame ${ms(median(lists.map((l) => l.longestFrameMs)))}, frames over 33 ms ${median(lists.map((l) => l.framesOver33))} of ${median(lists.map((l) => l.frames))}`,
+      `  scrolling them through: longest frame ${ms(median(lists.map((l) => l.longestFrameMs)))}, frames over 33 ms ${median(lists.map((l) => l.framesOver33))} (${lists.map((l) => l.framesOver33).join(', ')}), of 33 ms ${median(lists.map((l) => l.framesOfTwo))}, of ${median(lists.map((l) => l.frames))}`,
     )
   } finally {
     await browser.close()
