@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { log, showToast, type ToastIcon } from '~/runtime'
+import { log, showToast, useAlive, type ToastIcon } from '~/runtime'
 import { API } from './api'
 import { type ContentKind } from './content'
 import { asText } from './request'
@@ -7,7 +7,6 @@ import { idOrText } from './contentDetail'
 import { isRecord } from './request'
 import { replyMessage } from './sign-in'
 import { useClosedPaging } from './usePaging'
-import { usePageClosed } from './usePageClosed'
 
 /** One reply under a comment. */
 export interface ReplyRecord {
@@ -110,7 +109,7 @@ export function useCommentThread(options: CommentThreadOptions) {
     /** A post is out (the submit guard). */
     isSubmit: false,
   })
-  const isClosed = usePageClosed()
+  const alive = useAlive()
   // counts pull-downs, so that a post answered after one does not land in the reloaded thread
   let generation = 0
 
@@ -154,10 +153,10 @@ export function useCommentThread(options: CommentThreadOptions) {
     } catch (err) {
       log('request fail', err)
       // the member may send again at once: nothing was posted
-      if (!isClosed()) layer.isSubmit = false
+      if (alive()) layer.isSubmit = false
       return
     }
-    if (isClosed()) return
+    if (!alive()) return
     const accepted = reply.status === 'success'
     notice(replyMessage(reply), accepted ? (options.postIcon ?? 'none') : 'none')
     layer.isSubmit = false

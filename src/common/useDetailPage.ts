@@ -1,12 +1,20 @@
 import { computed, reactive, ref } from 'vue'
-import { log, onLoad, onPullDownRefresh, onReachBottom, showToast, stopPullDownRefresh, type ToastIcon } from '~/runtime'
+import {
+  log,
+  onLoad,
+  onPullDownRefresh,
+  onReachBottom,
+  showToast,
+  stopPullDownRefresh,
+  useAlive,
+  type ToastIcon,
+} from '~/runtime'
 import { API } from './api'
 import type { ContentKind } from './content'
 import { detailTable, emptyDetail, isSet, readShowReply, type ShowReply } from './contentDetail'
 import { isRecord } from './request'
 import { replyMessage } from './sign-in'
 import { useCommentThread } from './useCommentThread'
-import { usePageClosed } from './usePageClosed'
 import { usePosterShare } from './usePosterShare'
 import { REFUSAL_TEXT, type ReadingCountdown } from './useReadingCountdown'
 
@@ -36,7 +44,7 @@ export function useDetailPage(options: DetailPageOptions) {
   /** The record of the last successful show reply; empty before it. */
   const record = reactive(emptyDetail())
   const isCollect = ref(false)
-  const isClosed = usePageClosed()
+  const alive = useAlive()
 
   function notice(title: string) {
     if (title) showToast({ title, icon: 'none', duration: 2000 })
@@ -50,7 +58,7 @@ export function useDetailPage(options: DetailPageOptions) {
       log('request fail', err)
       return
     }
-    if (isClosed()) return
+    if (!alive()) return
     if (reply.status !== 'success') return notice(replyMessage(reply))
     const show = readShowReply(kind, reply.data)
     if (!show) return log('request fail', reply)
@@ -69,7 +77,7 @@ export function useDetailPage(options: DetailPageOptions) {
       log('request fail', err)
       return
     }
-    if (!isClosed() && reply.status === 'success') notice(replyMessage(reply))
+    if (alive() && reply.status === 'success') notice(replyMessage(reply))
   }
 
   /** A like (1) or dislike (0) of the work (`commentid` 0) or the like of a comment. */
@@ -82,7 +90,7 @@ export function useDetailPage(options: DetailPageOptions) {
       log('request fail', err)
       return
     }
-    if (isClosed()) return
+    if (!alive()) return
     notice(replyMessage(reply))
     if (reply.status !== 'success' || commentid !== 0 || !isRecord(reply.data)) return
     const result = reply.data.resultNumber
@@ -100,7 +108,7 @@ export function useDetailPage(options: DetailPageOptions) {
       log('request fail', err)
       return
     }
-    if (isClosed()) return
+    if (!alive()) return
     notice(replyMessage(reply))
     if (reply.status === 'success' && isRecord(reply.data) && 'isCollect' in reply.data) isCollect.value = isSet(reply.data.isCollect)
   }

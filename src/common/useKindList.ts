@@ -1,9 +1,17 @@
-import { log, onLoad, onPullDownRefresh, onReachBottom, onShow, showToast, stopPullDownRefresh } from '~/runtime'
+import {
+  log,
+  onLoad,
+  onPullDownRefresh,
+  onReachBottom,
+  onShow,
+  showToast,
+  stopPullDownRefresh,
+  useAlive,
+} from '~/runtime'
 import { contentKinds, kindAt, kindTable, type ContentKind } from './content'
 import { numericValue } from './numeric-value'
 import type { ReplyEnvelope } from './request'
 import { replyMessage } from './sign-in'
-import { usePageClosed } from './usePageClosed'
 import { useModuleData } from './usePaging'
 
 export const ROW_ACTION_NOTICE_MS = 2000
@@ -38,7 +46,7 @@ export function useKindList<Row>(options: KindListOptions<Row>) {
     rows: options.rows,
   })
   const { state } = list
-  const closed = usePageClosed()
+  const alive = useAlive()
 
   /** One kind emptied and asked for from page 1; its end line goes until a reply says so again. */
   function reload(kind: ContentKind, how: { keepLoaded: boolean }): Promise<void> {
@@ -58,7 +66,7 @@ export function useKindList<Row>(options: KindListOptions<Row>) {
       log('request fail', err)
       return
     }
-    if (closed()) return
+    if (!alive()) return
     const message = replyMessage(reply)
     if (message) showToast({ title: message, icon: 'none', duration: ROW_ACTION_NOTICE_MS })
     if (reply.status === 'success') await reload(kind, { keepLoaded: true })

@@ -1,8 +1,7 @@
-import { log, requestPayment, showToast } from '~/runtime'
+import { log, requestPayment, showToast, useAlive } from '~/runtime'
 import { API } from './api'
 import { isRecord } from './request'
 import { replyMessage } from './sign-in'
-import { usePageClosed } from './usePageClosed'
 
 /** The `type` of an order-string request: 1, Alipay, the only one the app sends. */
 export const PAY_TYPE = 1
@@ -36,11 +35,11 @@ export function tierAt(list: unknown, position: number): MembershipTier | undefi
  * One purchase runs at a time; nothing of a road goes on once the page has closed.
  */
 export function useMembershipPurchase() {
-  const isClosed = usePageClosed()
+  const alive = useAlive()
   let running = false
 
   function failed(message = ''): void {
-    if (isClosed()) return
+    if (!alive()) return
     if (message) showToast({ title: message, icon: 'none', duration: MESSAGE_MS })
     else showToast({ title: '支付失败', icon: 'none' })
   }
@@ -52,7 +51,7 @@ export function useMembershipPurchase() {
       log(`fail:${JSON.stringify(err)}`)
       return failed()
     }
-    if (!isClosed()) showToast({ title: '支付成功' })
+    if (alive()) showToast({ title: '支付成功' })
   }
 
   async function alipay(id: string | number): Promise<void> {
@@ -63,7 +62,7 @@ export function useMembershipPurchase() {
       log('request fail', err)
       return failed()
     }
-    if (isClosed()) return
+    if (!alive()) return
     if (reply.status !== 'success') return failed(replyMessage(reply))
     if (typeof reply.data !== 'string' || !reply.data) {
       log('order string missing', reply)
@@ -80,7 +79,7 @@ export function useMembershipPurchase() {
       log('request fail', err)
       return
     }
-    if (isClosed()) return
+    if (!alive()) return
     if (reply.status !== 'success') {
       const message = replyMessage(reply)
       if (message) showToast({ title: message, icon: 'none', duration: MESSAGE_MS })

@@ -1,8 +1,7 @@
-import { log, share, showToast, type ShareError, type ShareScene } from '~/runtime'
+import { log, share, showToast, useAlive, type ShareError, type ShareScene } from '~/runtime'
 import { API } from './api'
 import { kindTable, type ContentKind } from './content'
 import { replyMessage } from './sign-in'
-import { usePageClosed } from './usePageClosed'
 
 /** The `data-id` of the share controls: "1" a WeChat chat ("微信"), "2" moments ("朋友圈"). */
 export type ShareTarget = '1' | '2'
@@ -35,7 +34,7 @@ export interface PosterShareOptions {
  * Every tap runs its own chain; nothing goes on once the page has closed.
  */
 export function usePosterShare(options: PosterShareOptions) {
-  const isClosed = usePageClosed()
+  const alive = useAlive()
 
   async function getExchange(): Promise<void> {
     let reply
@@ -46,7 +45,7 @@ export function usePosterShare(options: PosterShareOptions) {
       return
     }
     const message = replyMessage(reply)
-    if (!isClosed() && reply.status === 'success' && message) showToast({ title: message, icon: 'none', duration: 2000 })
+    if (alive() && reply.status === 'success' && message) showToast({ title: message, icon: 'none', duration: 2000 })
   }
 
   async function getShareImg(target: ShareTarget): Promise<void> {
@@ -57,14 +56,14 @@ export function usePosterShare(options: PosterShareOptions) {
       log('request fail', err)
       return
     }
-    if (isClosed() || reply.status !== 'success') return
+    if (!alive() || reply.status !== 'success') return
     if (typeof reply.data !== 'string' || !reply.data) return log('poster without an address', reply)
     shareImage({
       target,
       imageUrl: reply.data,
       fail: (err) => log('fail:', err),
       complete: () => {
-        if (!isClosed()) void getExchange()
+        if (alive()) void getExchange()
       },
     })
   }

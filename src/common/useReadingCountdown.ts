@@ -1,6 +1,5 @@
 import { ref } from 'vue'
-import { showToast } from '~/runtime'
-import { usePageClosed } from './usePageClosed'
+import { showToast, useAlive } from '~/runtime'
 
 export const REFUSAL_TEXT = '浏览时间不满足点赞条件'
 
@@ -38,7 +37,7 @@ export function useReadingCountdown(options: ReadingCountdownOptions = {}) {
     countIndex = undefined
   }
 
-  const isClosed = usePageClosed({ onClose: stop })
+  const alive = useAlive(stop)
 
   function tick(): void {
     if (bonusTime.value > 0) {
@@ -51,7 +50,7 @@ export function useReadingCountdown(options: ReadingCountdownOptions = {}) {
   }
 
   function startTimer(): void {
-    if (isClosed()) return
+    if (!alive()) return
     countIndex = setInterval(tick, 1000)
   }
 

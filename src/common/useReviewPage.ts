@@ -1,11 +1,10 @@
 import { ref } from 'vue'
-import { log, navigateBack, onLoad, onPullDownRefresh, showToast, stopPullDownRefresh } from '~/runtime'
+import { log, navigateBack, onLoad, onPullDownRefresh, showToast, stopPullDownRefresh, useAlive } from '~/runtime'
 import { API } from './api'
 import type { ContentKind } from './content'
 import type { ReplyEnvelope } from './request'
 import { emptyReviewRecord, toReviewRecord, type ReviewDecision } from './review'
 import { replyMessage } from './sign-in'
-import { usePageClosed } from './usePageClosed'
 
 export const REVIEW_NOTICE_MS = 2000
 export const REVIEW_BACK_MS = 2000
@@ -22,7 +21,7 @@ export function useReviewPage(kind: ContentKind) {
   let deciding = false
   let backTimer: ReturnType<typeof setTimeout> | undefined
   // leaving first must not take the member back a second page later
-  const closed = usePageClosed({ onClose: () => clearTimeout(backTimer) })
+  const alive = useAlive(() => clearTimeout(backTimer))
 
   function notice(reply: ReplyEnvelope) {
     const message = replyMessage(reply)
@@ -37,7 +36,7 @@ export function useReviewPage(kind: ContentKind) {
       log('request fail', err)
       return
     }
-    if (closed()) return
+    if (!alive()) return
     if (reply.status !== 'success') return notice(reply)
     const work = toReviewRecord(reply.data)
     if (!work) return log('request fail', reply)
@@ -47,7 +46,7 @@ export function useReviewPage(kind: ContentKind) {
 
   /** A tap on "通过" or "不通过". */
   async function tapTab(type: ReviewDecision): Promise<void> {
-    if (!loaded.value || deciding || backTimer !== undefined || closed()) return
+    if (!loaded.value || deciding || backTimer !== undefined || !alive()) return
     deciding = true
     let reply: ReplyEnvelope
     try {
@@ -58,7 +57,7 @@ export function useReviewPage(kind: ContentKind) {
     } finally {
       deciding = false
     }
-    if (closed()) return
+    if (!alive()) return
     notice(reply)
     if (reply.status === 'success') backTimer = setTimeout(() => navigateBack({ delta: 1, animationType: 'pop-out', animationDuration: 200 }), REVIEW_BACK_MS)
   }

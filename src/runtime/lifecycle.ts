@@ -54,13 +54,16 @@ export const onSearchInputConfirmed = createHook('searchInputConfirmed')
 
 /**
  * Whether what the caller started may still act: false once its page has unloaded or its component has
- * gone. A reply, a measurement or a timer that comes later checks it and changes nothing.
+ * gone. A reply, a measurement or a timer that comes later checks it and changes nothing. `onEnd` runs once,
+ * at that moment, for what must stop with it (a timer, a recording).
  * Outside a component it stays true.
  */
-export function useAlive(): () => boolean {
+export function useAlive(onEnd?: () => void): () => boolean {
   let open = true
   const close = () => {
+    if (!open) return
     open = false
+    onEnd?.()
   }
   const scope = getCurrentScope()
   if (scope) onScopeDispose(close)
