@@ -1,18 +1,9 @@
 import { computed, reactive, ref } from 'vue'
-import {
-  log,
-  onLoad,
-  onPullDownRefresh,
-  onReachBottom,
-  showToast,
-  stopPullDownRefresh,
-  useAlive,
-  type ToastIcon,
-} from '~/runtime'
+import { log, onLoad, onPullDownRefresh, onReachBottom, showToast, stopPullDownRefresh, type ToastIcon } from '~/runtime'
 import { API } from './api'
 import type { ContentKind } from './content'
 import { detailTable, emptyDetail, isSet, readShowReply, type ShowReply } from './contentDetail'
-import { isRecord } from './request'
+import { isRecord, useCallApi } from './request'
 import { replyMessage } from './sign-in'
 import { useCommentThread } from './useCommentThread'
 import { usePosterShare } from './usePosterShare'
@@ -44,21 +35,15 @@ export function useDetailPage(options: DetailPageOptions) {
   /** The record of the last successful show reply; empty before it. */
   const record = reactive(emptyDetail())
   const isCollect = ref(false)
-  const alive = useAlive()
+  const call = useCallApi()
 
   function notice(title: string) {
     if (title) showToast({ title, icon: 'none', duration: 2000 })
   }
 
   async function getData(): Promise<void> {
-    let reply
-    try {
-      reply = await API[detailTable[kind].showApi]({ tid: tid.value })
-    } catch (err) {
-      log('request fail', err)
-      return
-    }
-    if (!alive()) return
+    const reply = await call(API[detailTable[kind].showApi]({ tid: tid.value }))
+    if (!reply) return
     if (reply.status !== 'success') return notice(replyMessage(reply))
     const show = readShowReply(kind, reply.data)
     if (!show) return log('request fail', reply)
@@ -70,27 +55,15 @@ export function useDetailPage(options: DetailPageOptions) {
 
   /** Asks the server to credit the reading points; only its "success" shows. */
   async function addScoreUrl(): Promise<void> {
-    let reply
-    try {
-      reply = await API.addScoreApi({ tid: tid.value, action: kind })
-    } catch (err) {
-      log('request fail', err)
-      return
-    }
-    if (alive() && reply.status === 'success') notice(replyMessage(reply))
+    const reply = await call(API.addScoreApi({ tid: tid.value, action: kind }))
+    if (reply?.status === 'success') notice(replyMessage(reply))
   }
 
   /** A like (1) or dislike (0) of the work (`commentid` 0) or the like of a comment. */
   async function evaluationAdd(typeid: 1 | 0, commentid: number | string = 0): Promise<void> {
     if (!countdown.allows(options.evaluationRefusal ?? REFUSAL_TEXT)) return
-    let reply
-    try {
-      reply = await API.evaluationAddApi({ tid: tid.value, commentid, typeid, action: kind })
-    } catch (err) {
-      log('request fail', err)
-      return
-    }
-    if (!alive()) return
+    const reply = await call(API.evaluationAddApi({ tid: tid.value, commentid, typeid, action: kind }))
+    if (!reply) return
     notice(replyMessage(reply))
     if (reply.status !== 'success' || commentid !== 0 || !isRecord(reply.data)) return
     const result = reply.data.resultNumber
@@ -101,14 +74,8 @@ export function useDetailPage(options: DetailPageOptions) {
 
   async function collectAdd(): Promise<void> {
     if (!countdown.allows()) return
-    let reply
-    try {
-      reply = await API.collectAddApi({ tid: tid.value, operate: isCollect.value ? 'cancel' : 'add', action: kind })
-    } catch (err) {
-      log('request fail', err)
-      return
-    }
-    if (!alive()) return
+    const reply = await call(API.collectAddApi({ tid: tid.value, operate: isCollect.value ? 'cancel' : 'add', action: kind }))
+    if (!reply) return
     notice(replyMessage(reply))
     if (reply.status === 'success' && isRecord(reply.data) && 'isCollect' in reply.data) isCollect.value = isSet(reply.data.isCollect)
   }

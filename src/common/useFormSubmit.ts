@@ -1,5 +1,5 @@
 import { readonly, ref } from 'vue'
-import { log, navigateBack, onUnload, showToast, type NavigateBackOptions } from '~/runtime'
+import { log, navigateBack, showToast, useAlive, type NavigateBackOptions } from '~/runtime'
 import type { ReplyEnvelope } from './request'
 import { replyMessage } from './sign-in'
 
@@ -23,7 +23,7 @@ export type SubmitOutcome = 'accepted' | 'refused' | 'failed' | 'held'
 export function useFormSubmit(options: FormSubmitOptions) {
   const sending = ref(false)
   let timer: ReturnType<typeof setTimeout> | undefined
-  let closed = false
+  const alive = useAlive(() => clearTimeout(timer))
 
   async function submit(send: () => Promise<ReplyEnvelope>): Promise<SubmitOutcome> {
     if (sending.value) return 'held'
@@ -36,7 +36,7 @@ export function useFormSubmit(options: FormSubmitOptions) {
       sending.value = false
       return 'failed'
     }
-    if (closed) return reply.status === 'success' ? 'accepted' : 'refused'
+    if (!alive()) return reply.status === 'success' ? 'accepted' : 'refused'
     const message = replyMessage(reply)
     if (message) showToast({ title: message, icon: 'none', duration: options.noticeDuration ?? 2000 })
     if (reply.status !== 'success') {
@@ -49,11 +49,6 @@ export function useFormSubmit(options: FormSubmitOptions) {
     }, options.backAfter)
     return 'accepted'
   }
-
-  onUnload(() => {
-    closed = true
-    clearTimeout(timer)
-  })
 
   return {
     /** A request is out, or the page is about to go back. */

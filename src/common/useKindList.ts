@@ -1,16 +1,7 @@
-import {
-  log,
-  onLoad,
-  onPullDownRefresh,
-  onReachBottom,
-  onShow,
-  showToast,
-  stopPullDownRefresh,
-  useAlive,
-} from '~/runtime'
+import { onLoad, onPullDownRefresh, onReachBottom, onShow, showToast, stopPullDownRefresh, useAlive } from '~/runtime'
 import { contentKinds, kindAt, kindTable, type ContentKind } from './content'
 import { numericValue } from './numeric-value'
-import type { ReplyEnvelope } from './request'
+import { callApi, type ReplyEnvelope } from './request'
 import { replyMessage } from './sign-in'
 import { useModuleData } from './usePaging'
 
@@ -59,14 +50,8 @@ export function useKindList<Row>(options: KindListOptions<Row>) {
    * kind the row belongs to reloaded from page 1, also when another tab is active by then.
    */
   async function rowAction(kind: ContentKind, send: () => Promise<ReplyEnvelope>): Promise<void> {
-    let reply: ReplyEnvelope
-    try {
-      reply = await send()
-    } catch (err) {
-      log('request fail', err)
-      return
-    }
-    if (!alive()) return
+    const reply = await callApi(send(), { alive })
+    if (!reply) return
     const message = replyMessage(reply)
     if (message) showToast({ title: message, icon: 'none', duration: ROW_ACTION_NOTICE_MS })
     if (reply.status === 'success') await reload(kind, { keepLoaded: true })

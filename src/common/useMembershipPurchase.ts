@@ -1,6 +1,6 @@
 import { log, requestPayment, showToast, useAlive } from '~/runtime'
 import { API } from './api'
-import { isRecord } from './request'
+import { callApi, isRecord } from './request'
 import { replyMessage } from './sign-in'
 
 /** The `type` of an order-string request: 1, Alipay, the only one the app sends. */
@@ -72,14 +72,8 @@ export function useMembershipPurchase() {
   }
 
   async function formSubmit(typeid: string | number): Promise<void> {
-    let reply
-    try {
-      reply = await API.rechargeAddApi({ typeid })
-    } catch (err) {
-      log('request fail', err)
-      return
-    }
-    if (!alive()) return
+    const reply = await callApi(API.rechargeAddApi({ typeid }), { alive })
+    if (!reply) return
     if (reply.status !== 'success') {
       const message = replyMessage(reply)
       if (message) showToast({ title: message, icon: 'none', duration: MESSAGE_MS })

@@ -1,6 +1,7 @@
 import { log, share, showToast, useAlive, type ShareError, type ShareScene } from '~/runtime'
 import { API } from './api'
 import { kindTable, type ContentKind } from './content'
+import { callApi } from './request'
 import { replyMessage } from './sign-in'
 
 /** The `data-id` of the share controls: "1" a WeChat chat ("微信"), "2" moments ("朋友圈"). */
@@ -37,26 +38,14 @@ export function usePosterShare(options: PosterShareOptions) {
   const alive = useAlive()
 
   async function getExchange(): Promise<void> {
-    let reply
-    try {
-      reply = await API.shareexchangeApi({ tid: options.tid(), action: options.kind })
-    } catch (err) {
-      log('request fail', err)
-      return
-    }
-    const message = replyMessage(reply)
-    if (alive() && reply.status === 'success' && message) showToast({ title: message, icon: 'none', duration: 2000 })
+    const reply = await callApi(API.shareexchangeApi({ tid: options.tid(), action: options.kind }), { alive })
+    const message = reply && replyMessage(reply)
+    if (reply?.status === 'success' && message) showToast({ title: message, icon: 'none', duration: 2000 })
   }
 
   async function getShareImg(target: ShareTarget): Promise<void> {
-    let reply
-    try {
-      reply = await API.shareimgApi({ type: kindTable[options.kind].shareImageType, tid: options.posterTid() })
-    } catch (err) {
-      log('request fail', err)
-      return
-    }
-    if (!alive() || reply.status !== 'success') return
+    const reply = await callApi(API.shareimgApi({ type: kindTable[options.kind].shareImageType, tid: options.posterTid() }), { alive })
+    if (reply?.status !== 'success') return
     if (typeof reply.data !== 'string' || !reply.data) return log('poster without an address', reply)
     shareImage({
       target,

@@ -1,7 +1,7 @@
-import { log, navigateBack, onUnload, showToast, type Fields } from '~/runtime'
+import { navigateBack, showToast, useAlive, type Fields } from '~/runtime'
 import { API } from './api'
 import { patchMemberInfo, profileFields, type ProfileField } from './memberinfo'
-import type { ReplyEnvelope } from './request'
+import { callApi, type ReplyEnvelope } from './request'
 import { replyMessage } from './sign-in'
 
 export const PROFILE_NOTICE_MS = 2000
@@ -21,8 +21,8 @@ export interface ProfileEditOptions {
  */
 export function useProfileEdit(options: ProfileEditOptions) {
   const { type, sent } = profileFields[options.change]
-  let closed = false
   let backTimer: ReturnType<typeof setTimeout> | undefined
+  const alive = useAlive(() => clearTimeout(backTimer))
 
   function scheduleBack() {
     // a second reply (a double tap) must not take the member back twice, past the settings page
@@ -32,14 +32,8 @@ export function useProfileEdit(options: ProfileEditOptions) {
 
   /** Sends the change; resolves with the reply, or undefined when none came (or the page closed meanwhile). */
   async function submit(value: string, extra: Fields = {}): Promise<ReplyEnvelope | undefined> {
-    let reply: ReplyEnvelope
-    try {
-      reply = await API.setUserInfoApi({ ...extra, [sent]: value, type })
-    } catch (err) {
-      log('request fail', err)
-      return undefined
-    }
-    if (closed) return undefined
+    const reply = await callApi(API.setUserInfoApi({ ...extra, [sent]: value, type }), { alive })
+    if (!reply) return undefined
     const success = reply.status === 'success'
     if (success) patchMemberInfo(options.change, value)
     const message = replyMessage(reply)
@@ -47,11 +41,6 @@ export function useProfileEdit(options: ProfileEditOptions) {
     if (options.goBack === 'anyReply' || (options.goBack === 'success' && success)) scheduleBack()
     return reply
   }
-
-  onUnload(() => {
-    closed = true
-    if (backTimer !== undefined) clearTimeout(backTimer)
-  })
 
   return { submit }
 }

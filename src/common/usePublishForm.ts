@@ -1,8 +1,8 @@
 import { computed, ref } from 'vue'
-import { chooseImage, log, onLoad, onUnload, showToast, type ChooseImageOptions, type Fields } from '~/runtime'
+import { chooseImage, onLoad, showToast, type ChooseImageOptions, type Fields } from '~/runtime'
 import { API, type ApiName } from './api'
 import { kindTable, type ContentKind } from './content'
-import { isRecord } from './request'
+import { isRecord, useCallApi } from './request'
 import { useFormSubmit } from './useFormSubmit'
 import { UPLOAD_UNDER_WAY, useUpload, type UploadModule } from './useUpload'
 
@@ -54,17 +54,11 @@ export function usePublishForm(options: UsePublishFormOptions) {
   const array = ref<CategoryOption[]>([options.placeholder ?? emptyOption])
   const index = ref(0)
   const chooseImages = ref('')
-  let closed = false
+  const call = useCallApi()
 
   async function getCategoryData(): Promise<void> {
-    let reply
-    try {
-      reply = await API.categoryListApi({ modulename: options.kind, categoryid: facts.categoryRoot })
-    } catch (err) {
-      log('request fail', err)
-      return
-    }
-    if (!closed) array.value = toCategoryOptions(reply.data)
+    const reply = await call(API.categoryListApi({ modulename: options.kind, categoryid: facts.categoryRoot }))
+    if (reply) array.value = toCategoryOptions(reply.data)
   }
 
   // registered before the upload's own load hook: the category list goes out first
@@ -96,10 +90,6 @@ export function usePublishForm(options: UsePublishFormOptions) {
     if (upload.busy.value) return showToast({ title: UPLOAD_UNDER_WAY, icon: 'none' })
     await form.submit(() => API[options.publish](fields))
   }
-
-  onUnload(() => {
-    closed = true
-  })
 
   return { array, index, categoryid, chooseImages, upload, bindPickerChange, uploadImg, publish }
 }

@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import { log, navigateBack, onLoad, onPullDownRefresh, showToast, stopPullDownRefresh, useAlive } from '~/runtime'
 import { API } from './api'
 import type { ContentKind } from './content'
-import type { ReplyEnvelope } from './request'
+import { callApi, type ReplyEnvelope } from './request'
 import { emptyReviewRecord, toReviewRecord, type ReviewDecision } from './review'
 import { replyMessage } from './sign-in'
 
@@ -29,14 +29,8 @@ export function useReviewPage(kind: ContentKind) {
   }
 
   async function getArticleData(): Promise<void> {
-    let reply: ReplyEnvelope
-    try {
-      reply = await API.examineShowApi({ tid: tid.value, action: kind })
-    } catch (err) {
-      log('request fail', err)
-      return
-    }
-    if (!alive()) return
+    const reply = await callApi(API.examineShowApi({ tid: tid.value, action: kind }), { alive })
+    if (!reply) return
     if (reply.status !== 'success') return notice(reply)
     const work = toReviewRecord(reply.data)
     if (!work) return log('request fail', reply)
@@ -48,16 +42,9 @@ export function useReviewPage(kind: ContentKind) {
   async function tapTab(type: ReviewDecision): Promise<void> {
     if (!loaded.value || deciding || backTimer !== undefined || !alive()) return
     deciding = true
-    let reply: ReplyEnvelope
-    try {
-      reply = await API.examineAddApi({ type, tid: tid.value, action: kind })
-    } catch (err) {
-      log('request fail', err)
-      return
-    } finally {
-      deciding = false
-    }
-    if (!alive()) return
+    const reply = await callApi(API.examineAddApi({ type, tid: tid.value, action: kind }), { alive })
+    deciding = false
+    if (!reply) return
     notice(reply)
     if (reply.status === 'success') backTimer = setTimeout(() => navigateBack({ delta: 1, animationType: 'pop-out', animationDuration: 200 }), REVIEW_BACK_MS)
   }

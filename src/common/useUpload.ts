@@ -1,8 +1,8 @@
 import { computed, reactive, readonly, ref } from 'vue'
-import { hideLoading, log, onLoad, onUnload, showLoading, showToast, uploadFile, type UploadFileResult, type UploadFileType } from '~/runtime'
+import { hideLoading, log, onLoad, showLoading, showToast, uploadFile, useAlive, type UploadFileResult, type UploadFileType } from '~/runtime'
 import { API } from './api'
 import { config } from './config'
-import { asText, isRecord } from './request'
+import { asText, callApi, isRecord } from './request'
 
 /** The content module a page's files belong to: 2 pictures, 3 voice items, 4 video items. */
 export type UploadModule = 2 | 3 | 4
@@ -64,17 +64,15 @@ export function useUpload(options: UseUploadOptions) {
   const underWay = ref(0)
   let loadings = 0
   const aborts = new Set<AbortController>()
-  let closed = false
+  const alive = useAlive(() => {
+    // a loading indicator left standing would block the page the member comes back to
+    if (loadings > 0) hideLoading()
+    for (const abort of aborts) abort.abort()
+  })
 
   async function getUploadToken(): Promise<void> {
-    let reply
-    try {
-      reply = await API.getUploadTokenApi({ moduleid: options.module })
-    } catch (err) {
-      log('request fail', err)
-      return
-    }
-    if (closed) return
+    const reply = await callApi(API.getUploadTokenApi({ moduleid: options.module }), { alive })
+    if (!reply) return
     const data = isRecord(reply.data) ? reply.data : {}
     credentials.token = asText(data.token)
     credentials.moduleid = asText(data['x:moduleid'])
@@ -114,19 +112,13 @@ export function useUpload(options: UseUploadOptions) {
       aborts.delete(abort)
       underWay.value--
     }
-    if (closed) return undefined
+    if (!alive()) return undefined
     if (sendOptions.loading && --loadings === 0) hideLoading()
     if (address === undefined) showToast({ title: UPLOAD_FAILED, icon: 'none' })
     return address
   }
 
   onLoad(() => void getUploadToken())
-  onUnload(() => {
-    closed = true
-    // a loading indicator left standing would block the page the member comes back to
-    if (loadings > 0) hideLoading()
-    for (const abort of aborts) abort.abort()
-  })
 
   return {
     credentials: readonly(credentials),

@@ -1,6 +1,6 @@
 import { log, showToast } from '~/runtime'
 import { API } from './api'
-import { asText, isRecord, type ReplyEnvelope } from './request'
+import { asText, callApi, isRecord, type ReplyEnvelope } from './request'
 
 /** One of the member's own voice classes. */
 export interface VoiceClass {
@@ -27,13 +27,8 @@ export function showReplyMessage(reply: ReplyEnvelope): void {
 
 /** The member's classes as the server holds them; undefined when the request fails or brings no list. */
 export async function loadVoiceClasses(): Promise<VoiceClass[] | undefined> {
-  let reply
-  try {
-    reply = await API.audioCateListApi()
-  } catch (err) {
-    log('request fail', err)
-    return undefined
-  }
+  const reply = await callApi(API.audioCateListApi())
+  if (!reply) return undefined
   const classes = toVoiceClasses(reply.data)
   if (!classes) log('class list without a list', reply.data)
   return classes
