@@ -1,5 +1,5 @@
 import { computed, reactive, ref } from 'vue'
-import { log, onLoad, onPullDownRefresh, onReachBottom, showToast, stopPullDownRefresh, type ToastIcon } from '~/runtime'
+import { log, onPullDownRefresh, onReachBottom, showToast, stopPullDownRefresh, usePage, type ToastIcon } from '~/runtime'
 import { API } from './api'
 import type { ContentKind } from './content'
 import { detailTable, emptyDetail, isSet, readShowReply, type ShowReply } from './contentDetail'
@@ -89,11 +89,12 @@ export function useDetailPage(options: DetailPageOptions) {
   })
   const { bindshare } = usePosterShare({ kind, posterTid: () => record.tid, tid: () => tid.value })
 
-  onLoad((query) => {
-    if (query.tid) tid.value = query.tid
-    void getData()
-    void thread.getCommentData()
-  })
+  // the record and the first comments are asked for as the page is made, before it is drawn, so that their
+  // round trip runs while it draws
+  const { query } = usePage()
+  if (query.tid) tid.value = query.tid
+  void getData()
+  void thread.getCommentData()
 
   onReachBottom(() => void thread.getCommentData())
 
