@@ -53,6 +53,11 @@ describe('icon font', () => {
     expect(css).toMatch(/src: url\('data:font\/woff2;base64,[A-Za-z0-9+/=]+'\) format\('woff2'\);\n {2}font-display: swap;/)
     expect(css).toContain(".icon-sousuo::before {\n  content: '\\F0349';\n}\n.icon-you1::before {\n  content: '\\F0142';\n}")
   })
+
+  it('gives the font and each glyph to the whole document as custom properties, for a glyph drawn without an element', async () => {
+    const css = await iconFontCss({ 'icon-sousuo': 'magnify', 'icon-you1': 'chevron-right' })
+    expect(css).toContain(":root {\n  --iconfonts: 'selvarin-icons';\n  --icon-sousuo: '\\F0349';\n  --icon-you1: '\\F0142';\n}")
+  })
 })
 
 describe("the component library's icon stylesheet", () => {

@@ -78,7 +78,10 @@ export async function subsetIconFont(codes: Iterable<number>, format: 'woff2' | 
 export async function iconFontCss(table: Record<string, string> = glyphs): Promise<string> {
   const codes = await glyphCodes(table)
   const font = await subsetIconFont(codes.values())
-  const rules = [...codes].map(([cls, code]) => `.${cls}::before {\n  content: '\\${code.toString(16).toUpperCase()}';\n}`)
+  const content = (code: number) => `'\\${code.toString(16).toUpperCase()}'`
+  const rules = [...codes].map(([cls, code]) => `.${cls}::before {\n  content: ${content(code)};\n}`)
+  // the same glyphs for a row's pseudo-element, which draws one without an element of its own
+  const properties = [...codes].map(([cls, code]) => `  --${cls}: ${content(code)};`)
   return `@font-face {
   font-family: 'selvarin-icons';
   src: url('data:font/woff2;base64,${font.toString('base64')}') format('woff2');
@@ -93,6 +96,10 @@ export async function iconFontCss(table: Record<string, string> = glyphs): Promi
   -webkit-font-smoothing: antialiased;
 }
 ${rules.join('\n')}
+:root {
+  --iconfonts: 'selvarin-icons';
+${properties.join('\n')}
+}
 `
 }
 
