@@ -177,6 +177,8 @@ export interface ListRun {
   /** From the reply's arrival to the frame that shows its rows, for every page from the second on. */
   appendMs: Record<number, number>
   nodes: number
+  /** The nodes inside the list's rows, a row. */
+  rowNodes: number
   listeners: number
   /** Scrolling from the top of the 1000 rows to their end, frame by frame. */
   longestFrameMs: number
@@ -212,10 +214,12 @@ export async function measureList(browser: Browser, origin: string, lastPage: nu
       appendMs[next] = ms
     }
     const counters = (await cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number }
+    const rowNodes = (await page.evaluate(`(${nodesPerRow.toString()})()`)) as number
     const frames = (await page.evaluate(`(${scrollThrough.toString()})()`)) as number[]
     return {
       appendMs,
       nodes: counters.nodes,
+      rowNodes,
       listeners: counters.jsEventListeners,
       longestFrameMs: Math.max(...frames),
       // frame times come in whole display intervals of 16.7 ms: two of them read as 33.3
@@ -250,6 +254,16 @@ function appendTimer(want: number): Promise<number> {
     const observer = new MutationObserver(check)
     observer.observe(document.body, { childList: true, subtree: true })
   })
+}
+
+// runs in the page: the nodes of every kind under the rows of the pane on show, divided by its rows
+function nodesPerRow(): number {
+  const rows = [...document.querySelectorAll('.rt-page-host:not([hidden]) .rt-page[data-route="pages/article/list"] .rows')].find((r) => r.children.length > 0)
+  if (!rows) return NaN
+  const walker = document.createTreeWalker(rows)
+  let nodes = 0
+  while (walker.nextNode()) nodes++
+  return nodes / rows.querySelectorAll('.article-row, .video-cell').length
 }
 
 // runs in the page: scrolls the pane on show from top to end, 150 px a frame, giving each frame's length

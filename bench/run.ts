@@ -198,7 +198,10 @@ async function main() {
     console.log(
       `  appending page 5: ${ms(append(5))}   page 50: ${ms(append(50))}   (${(append(50) / append(5)).toFixed(2)}x; pages 3-7 and 46-50)`,
     )
-    console.log(`  at 1000 rows: ${median(lists.map((l) => l.nodes))} DOM nodes, ${median(lists.map((l) => l.listeners))} listeners in the page`)
+    const nodes = median(lists.map((l) => l.nodes))
+    console.log(
+      `  at 1000 rows: ${nodes} DOM nodes (${(nodes / (LIST_PAGES * 20)).toFixed(1)} a row; ${median(lists.map((l) => l.rowNodes)).toFixed(1)} inside the list), ${median(lists.map((l) => l.listeners))} listeners in the page`,
+    )
     console.log(
       `  scrolling them through: longest frame ${ms(median(lists.map((l) => l.longestFrameMs)))}, frames over 33 ms ${median(lists.map((l) => l.framesOver33))} (${lists.map((l) => l.framesOver33).join(', ')}), of 33 ms ${median(lists.map((l) => l.framesOfTwo))}, of ${median(lists.map((l) => l.frames))}`,
     )
