@@ -35,6 +35,20 @@ test('my page shows the record from the server and caches it whole', async ({ pa
   await expect(shownPage(page, 'pages/award/index')).toBeVisible()
 })
 
+test('the sign-in pill is 160 × 70 design units at the right edge and leaves the grade line whole', async ({ page }) => {
+  await openSignedIn(page)
+  const mine = await openMyPage(page)
+  const pill = await mine.locator('.sign-in').boundingBox()
+  expect(pill).toEqual({ x: 375 - 80, y: expect.any(Number), width: 80, height: 35 })
+  const grade = await mine.locator('.grade').evaluate((el) => {
+    const text = document.createRange()
+    text.selectNodeContents(el)
+    return { right: text.getBoundingClientRect().right, cut: el.scrollWidth > el.clientWidth }
+  })
+  expect(grade).toEqual({ right: expect.any(Number), cut: false })
+  expect(grade.right).toBeLessThan(pill!.x)
+})
+
 test('long name and grade lines stay on one line, cut with an ellipsis', async ({ page, request }) => {
   const long = { nickname: '一位名字特别特别长的会员朋友', level: '联合创始人会员', scorelevel: '积分等级第十二级', groupid: '1', score: 0, score_name: '' }
   await request.post('/__test/override', { data: { path: '/api/member/userinfo', body: { status: 'success', message: '', data: long } } })

@@ -49,3 +49,30 @@ test('pages drawn after the start give the focus to their first field as they co
   await login.locator('.mode-link').click()
   await expect(login.locator('form:has(.code-button)').getByPlaceholder('请输入手机号')).toBeFocused()
 })
+
+test('the app comes to life in the login screen the build drew, which keeps its place and look', async ({ page }) => {
+  const problems: string[] = []
+  page.on('console', (m) => m.type() === 'error' && problems.push(m.text()))
+  page.on('pageerror', (e) => problems.push(e.message))
+  let release!: () => void
+  const held = new Promise<void>((r) => (release = r))
+  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+    await held
+    await route.continue()
+  })
+  await page.goto('/', { waitUntil: 'commit' })
+  const login = shownPage(page, 'pages/login/login')
+  await expect(login.locator('.heading')).toHaveText('账号密码登录')
+  const parts = login.locator('.sign-in, .heading, .row, .submit, .mode-link')
+  const boxes = () => parts.evaluateAll((els) => els.map((el) => JSON.stringify(el.getBoundingClientRect())))
+  const drawn = await parts.elementHandles()
+  const drawnBoxes = await boxes()
+  // the rows and the button have the sign-in look before any code has run
+  expect(await login.locator('.row').first().evaluate((el) => getComputedStyle(el).height)).toBe('50px')
+  expect(await login.locator('.submit').evaluate((el) => getComputedStyle(el).borderRadius)).toBe('22px')
+  release()
+  await expect(page.locator('.rt-frame[data-prerendered]')).toHaveCount(0)
+  for (const el of drawn) expect(await el.evaluate((node) => node.isConnected)).toBe(true)
+  expect(await boxes()).toEqual(drawnBoxes)
+  expect(problems).toEqual([])
+})
