@@ -126,6 +126,22 @@ describe('profile edit pages', () => {
       expect(backs()).toHaveLength(1)
     })
 
+    it('sends one save for two taps 30 ms apart, and none while it waits to go back', async () => {
+      let release: (() => void) | undefined
+      bed.server.on(SET, () => new Promise((resolve) => (release = () => resolve({ body: { status: 'failed', message: '修改失败' } }))))
+      const m = await open(p.page)
+      await type(m, p.control, 'x')
+      await confirm(m)
+      await vi.advanceTimersByTimeAsync(30)
+      await confirm(m)
+      expect(bed.server.sent(SET)).toHaveLength(1)
+      release!()
+      await flushPromises()
+      await confirm(m)
+      expect(bed.server.sent(SET)).toHaveLength(1)
+      expect(bed.notices.toasts().map((t) => t.title)).toEqual(['修改失败'])
+    })
+
     it('neither goes back nor touches the cache when the member left before the reply', async () => {
       let release: (() => void) | undefined
       bed.server.on(SET, () => new Promise((resolve) => (release = () => resolve({ body: { status: 'success', message: 'ok' } }))))
