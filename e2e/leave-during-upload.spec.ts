@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { openFromHome, pageAtRest, picture, resetServer, shownPage, type ChosenFile } from './support'
+import { openByQuickEntry, pageAtRest, picture, resetServer, shownPage, type ChosenFile } from './support'
 
 test.beforeEach(async ({ request }) => resetServer(request))
 
@@ -50,7 +50,7 @@ for (const form of forms) {
       await route.continue().catch(() => {})
     })
     const route = form.route.slice(1)
-    await openFromHome(page, request, form.route)
+    await openByQuickEntry(page, request, form.route)
     const home = shownPage(page, 'pages/index/index')
     const file = form.file === 'video' ? clip : await picture(page)
 

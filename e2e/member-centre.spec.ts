@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { openMyPage, openSignedIn, requestsTo, resetServer, shownPage } from './support'
+import { openMyPage, openSignedIn, picture, requestsTo, resetServer, shownPage } from './support'
 
 // the stand-in server's reviewer, who signs in with a password
 const REVIEWER = { mobile: '13700137000', password: 'review1234' }
@@ -77,6 +77,22 @@ test('a reviewer finds the way into the review queue', async ({ page }) => {
   await expect(mine.locator('.name')).toHaveText('审稿人老周')
   await mine.locator('.function', { hasText: '有奖审核' }).click()
   await expect(shownPage(page, 'pages/examine/index')).toBeVisible()
+})
+
+test('the whole avatar row opens the chooser, and the crop screen\'s own buttons open none', async ({ page }) => {
+  await openSignedIn(page)
+  const settings = await openSettings(page)
+  const chooser = page.waitForEvent('filechooser', { timeout: 5000 })
+  await settings.locator('.avatar-row .label').click()
+  await (await chooser).setFiles(await picture(page))
+  const crop = settings.getByRole('dialog', { name: '裁剪头像' })
+  await expect(crop.locator('cropper-selection')).toBeVisible()
+  let opened = 0
+  page.on('filechooser', () => opened++)
+  await crop.getByRole('button', { name: '取消' }).click()
+  await expect(crop).toBeHidden()
+  await settings.locator('.avatar-row .arrow').click()
+  await expect.poll(() => opened).toBe(1)
 })
 
 test('a member crops a new avatar and sees it on my page', async ({ page, request }) => {

@@ -1,5 +1,5 @@
 import { expect, test, type Locator } from '@playwright/test'
-import { openFromHome, resetServer } from './support'
+import { openByQuickEntry, resetServer } from './support'
 
 test.beforeEach(async ({ request }) => resetServer(request))
 
@@ -30,7 +30,7 @@ const greyPages = [
 
 for (const [name, route] of greyPages) {
   test(`${name} keeps its grey down to the foot of the screen, with nothing more to scroll`, async ({ page, request }) => {
-    const shown = await openFromHome(page, request, route)
+    const shown = await openByQuickEntry(page, request, route)
     const background = await shown.locator('.rt-scroll-body > *').evaluate((root) => getComputedStyle(root).backgroundColor)
     expect(background).not.toBe(WHITE)
     await expect.poll(() => foot(shown)).toEqual({ painted: background, scrolls: false })

@@ -151,7 +151,7 @@ export async function touchDrag(page: Page, from: { x: number; y: number }, to: 
 }
 
 /** Opens a route through a quick entry that the home reply carries, as the server hands out links to pages no fixed link opens. */
-export async function openFromHome(page: Page, request: APIRequestContext, route: string) {
+export async function openByQuickEntry(page: Page, request: APIRequestContext, route: string) {
   const entry = { linkurl: route, linkname: '快捷入口', classname: 'icon-more', color: '', isweb: 0 }
   const res = await request.post('/__test/override', { data: { path: '/api/index/index', body: { status: 'success', message: '', data: { navigationData: [entry] } } } })
   expect(res.ok()).toBe(true)

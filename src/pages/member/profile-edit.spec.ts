@@ -195,6 +195,11 @@ describe('profile edit pages', () => {
       expect(backs()).toEqual([])
     })
 
+    it('asks the browser for a new password, not the one it fills in at sign-in', async () => {
+      const m = await open(SetPasswd)
+      expect(m.wrapper.find('input').attributes('autocomplete')).toBe('new-password')
+    })
+
     it('masks the password, shows it on the eye, and keeps it out of storage and the log', async () => {
       const m = await open(SetPasswd)
       await type(m, 'input', 'Secret_123')
