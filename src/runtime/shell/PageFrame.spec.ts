@@ -123,6 +123,18 @@ describe('page frame', () => {
       expect(counts.bottom).toBe(2)
     })
 
+    it('fires again when the content grew under a member who stayed at the bottom and jumps to the new one', async () => {
+      const { counts, scroller } = open()
+      layout(scroller, { scrollHeight: 1000, clientHeight: 500 })
+      await scrollTo(scroller, 500)
+      layout(scroller, { scrollHeight: 1600, clientHeight: 500 })
+      await scrollTo(scroller, 1100)
+      // grown by less than the threshold: still at the bottom, no new arrival
+      layout(scroller, { scrollHeight: 1630, clientHeight: 500 })
+      await scrollTo(scroller, 1130)
+      expect(counts.bottom).toBe(2)
+    })
+
     it('does not fire for content that fits the screen', async () => {
       const { counts, scroller } = open()
       layout(scroller, { scrollHeight: 500, clientHeight: 500 })
