@@ -90,7 +90,8 @@ export interface CommentThreadOptions {
 
 /**
  * The comment thread of a detail page: paging through the comments with their replies, the comment
- * layer and posting. The page drives it from its hooks; `CommentThread` draws it.
+ * layer and posting. The page drives its load and pull-down; at the bottom it pages on by itself.
+ * `CommentThread` draws it.
  */
 export function useCommentThread(options: CommentThreadOptions) {
   // closed at its end: at most one page out, and none after the end or a failure until a pull-down
@@ -175,7 +176,7 @@ export function useCommentThread(options: CommentThreadOptions) {
   }
 
   return {
-    /** `page`, the comments (`listData`), where the paging stands (`state`, `isLoadComment` while 'idle') and the end line (`loadingText`). */
+    /** `page`, the comments (`listData`), where its paging stands (`state`; 'idle' is the load flag `isLoadComment` up) and the end line (`loadingText`). */
     list,
     layer,
     /** The next page of comments, unless the load flag is down. */
