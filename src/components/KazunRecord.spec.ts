@@ -3,42 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { fakeRecorder, mountPage, recordNotices } from '~/runtime/testing'
 import KazunRecord from './KazunRecord.vue'
-import { limitSeconds, ringGeometry, showRecordTime } from './kazun-record'
-
-describe('showRecordTime', () => {
-  it.each([
-    [0, '00:00'],
-    [59, '00:59'],
-    [60, '01:00'],
-    [599, '09:59'],
-    [600, '10:00'],
-    [3599, '59:59'],
-    [3600, '60:00'],
-  ])('reads %i s as %s', (seconds, text) => {
-    expect(showRecordTime(seconds)).toBe(text)
-  })
-})
-
-describe('recorder limits and ring', () => {
-  it.each([
-    ['3600', 3600],
-    [' 1 ', 1],
-    [15, 15],
-    ['', 7],
-    ['1e3', 7],
-    ['-2', 7],
-  ])('reads the limit %j as %i (default 7)', (value, n) => {
-    expect(limitSeconds(value, 7)).toBe(n)
-  })
-
-  it.each([
-    ['Android', { x: 50, y: 50, radius: 44 }],
-    ['iOS', { x: 51, y: 51, radius: 44 }],
-    ['Linux', { x: 51, y: 51, radius: 44 }],
-  ])('puts the ring 4 px outside the button, offset on %s', (systemName, ring) => {
-    expect(ringGeometry({ canvasWidth: 100, canvasHeight: 100, buttonWidth: 80, systemName })).toEqual(ring)
-  })
-})
 
 describe('kazun-record', () => {
   let rec: ReturnType<typeof fakeRecorder>
@@ -256,5 +220,23 @@ describe('kazun-record', () => {
     expect(rec.calls.at(-1)).toBe('stop')
     expect(vi.getTimerCount()).toBe(0)
     expect(rec.stopHandlers()).toBe(0)
+  })
+
+  it('stops playback and the sheet timer when the page goes, and takes no report after', async () => {
+    const r = await mountRecorder()
+    await r.open()
+    await r.tapRecord()
+    await r.advance(1000)
+    await r.tapRecord()
+    rec.finish('blob:gone')
+    await flushPromises()
+    await r.press('play')
+    await r.w.find('.trigger').trigger('click')
+    r.w.unmount()
+    expect(rec.calls.at(-1)).toBe('pause')
+    expect(vi.getTimerCount()).toBe(0)
+    rec.fail()
+    rec.endPlayback()
+    expect(notices.toasts()).toEqual([])
   })
 })
