@@ -52,6 +52,16 @@ async function pickOption(page: Page, face: ReturnType<Page['locator']>, option:
   await expect(face).toHaveText(option)
 }
 
+/** Opens the recorder sheet of the voice form and records until the counter reads one second. */
+async function recordASecond(form: Locator) {
+  const sheet = form.locator('.conbox')
+  await form.locator('.record-tile .voice').tap()
+  await expect(sheet).toHaveClass(/pickerShow/)
+  await sheet.locator('.recording').tap()
+  await expect(sheet.locator('.time')).toHaveText('00:01', { timeout: 3000 })
+  return sheet
+}
+
 test('a member records a voice item, plays it back, confirms it and publishes it', async ({ page, request }) => {
   const form = await openFromVoiceFront(page, '发布语音', 'pages/audio/add')
   await expect(form.locator('.rt-titlebar-title')).toHaveText('添加音频')
@@ -116,11 +126,7 @@ test('a member records a voice item, plays it back, confirms it and publishes it
 
 test('the dark layer closes the recorder sheet mid-recording and stops the recording', async ({ page }) => {
   const form = await openFromVoiceFront(page, '发布语音', 'pages/audio/add')
-  const sheet = form.locator('.conbox')
-  await form.locator('.record-tile .voice').tap()
-  await expect(sheet).toHaveClass(/pickerShow/)
-  await sheet.locator('.recording').tap()
-  await expect(sheet.locator('.time')).toHaveText('00:01', { timeout: 3000 })
+  const sheet = await recordASecond(form)
   await page.touchscreen.tap(180, 150)
   await expect(form.locator('.mask')).toHaveCount(0)
   await expect(sheet).not.toHaveClass(/pickerShow/)
@@ -150,11 +156,7 @@ test('going back from the voice form mid-recording lets the microphone go and le
   const crashes: string[] = []
   page.on('pageerror', (err) => crashes.push(err.message))
   const form = await openFromVoiceFront(page, '发布语音', 'pages/audio/add')
-  const sheet = form.locator('.conbox')
-  await form.locator('.record-tile .voice').tap()
-  await expect(sheet).toHaveClass(/pickerShow/)
-  await sheet.locator('.recording').tap()
-  await expect(sheet.locator('.time')).toHaveText('00:01', { timeout: 3000 })
+  await recordASecond(form)
   expect(await liveTracks()).toBe(1)
 
   await page.goBack()

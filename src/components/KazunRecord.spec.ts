@@ -47,7 +47,15 @@ describe('kazun-record', () => {
     }
     const tapRecord = () => w.find('.record-box').trigger('click')
     const press = (action: string) => w.find(`[data-action="${action}"]`).trigger('pointerdown')
-    return { ...m, w, screen, advance, open, tapRecord, press, confirmed }
+    // a recording of `ms` that the recorder keeps at `path`
+    const recordFor = async (ms: number, path: string) => {
+      await tapRecord()
+      await advance(ms)
+      await tapRecord()
+      rec.finish(path)
+      await flushPromises()
+    }
+    return { ...m, w, screen, advance, open, tapRecord, press, recordFor, confirmed }
   }
 
   it('asks for leave to record at load and opens the ready sheet 100 ms after a tap on the trigger', async () => {
@@ -155,11 +163,7 @@ describe('kazun-record', () => {
   it('plays back, shows 播放 again when playback ends, and keeps the press from toggling the recording', async () => {
     const r = await mountRecorder()
     await r.open()
-    await r.tapRecord()
-    await r.advance(2000)
-    await r.tapRecord()
-    rec.finish('blob:play')
-    await flushPromises()
+    await r.recordFor(2000, 'blob:play')
     const starts = () => rec.calls.filter((c) => c === 'start').length
 
     await r.press('play')
@@ -178,11 +182,7 @@ describe('kazun-record', () => {
   it('drops the old recording and stops playback when 重新录制 starts a new one', async () => {
     const r = await mountRecorder()
     await r.open()
-    await r.tapRecord()
-    await r.advance(2000)
-    await r.tapRecord()
-    rec.finish('blob:old')
-    await flushPromises()
+    await r.recordFor(2000, 'blob:old')
     await r.press('play')
     await r.w.find('.again').trigger('click')
     expect(rec.calls.slice(-2)).toEqual(['pause', 'start'])
@@ -198,11 +198,7 @@ describe('kazun-record', () => {
   it('hands the path over once at 确定 and the sheet stays down', async () => {
     const r = await mountRecorder()
     await r.open()
-    await r.tapRecord()
-    await r.advance(1000)
-    await r.tapRecord()
-    rec.finish('blob:ok')
-    await flushPromises()
+    await r.recordFor(1000, 'blob:ok')
     await r.press('confirm')
     await r.w.find('[data-action="confirm"]').trigger('click')
     await r.advance(500)
@@ -225,11 +221,7 @@ describe('kazun-record', () => {
   it('stops playback and the sheet timer when the page goes, and takes no report after', async () => {
     const r = await mountRecorder()
     await r.open()
-    await r.tapRecord()
-    await r.advance(1000)
-    await r.tapRecord()
-    rec.finish('blob:gone')
-    await flushPromises()
+    await r.recordFor(1000, 'blob:gone')
     await r.press('play')
     await r.w.find('.trigger').trigger('click')
     r.w.unmount()
