@@ -1,5 +1,6 @@
-import type { PropType } from 'vue'
+import { h, toHandlers, type PropType, type VNode } from 'vue'
 import type { ContentItem, RowProps } from '~/common/content'
+import { useRowLink } from '~/common/useRowLinks'
 
 /** What the three row forms are given (`RowProps`), as their components declare it. */
 export const rowProps = {
@@ -9,3 +10,14 @@ export const rowProps = {
   meta: Object as PropType<RowProps['meta']>,
   fallbackCover: String,
 } as const
+
+/** The listeners of a row's link, as props of its element: none where the list opens its rows. */
+export function useRowLinkProps(props: Pick<RowProps, 'url'>): Record<string, () => void> {
+  return toHandlers(useRowLink(() => props.url))
+}
+
+/** The cover picture, the item's own or the fallback; none where there is neither. */
+export function coverPicture(props: Pick<RowProps, 'item' | 'fallbackCover'>): VNode | undefined {
+  const src = props.item.attachurl || props.fallbackCover
+  return src ? h('img', { class: 'cover', src, alt: '', decoding: 'async' }) : undefined
+}
