@@ -1,58 +1,10 @@
 import { computed, reactive } from 'vue'
 import { getWindowWidth, log, measureElement, stopPullDownRefresh, useAlive } from '~/runtime'
 import { API } from './api'
-import { END_TEXT, kindTable, toContentItems, type ContentItem, type ContentKind } from './content'
-import { asText, callApi, isRecord } from './request'
-import { createOpenPaging, isLoaded, type PageEntry } from './usePaging'
-
-/** One tab of a category list with the paging state of its category. */
-export interface CategoryEntry extends PageEntry<ContentItem> {
-  /** Position of the tab and of its pane, from 0. */
-  index: number
-  categoryid: number
-  categoryname: string
-  /** The prefix of the rows' titles; empty when the server sends none. */
-  categorname: string
-}
-
-/** A category id as a number, whether it came as text or number; undefined when it is none. */
-export function toCategoryId(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined
-  if (typeof value !== 'string' || value.trim() === '') return undefined
-  const n = Number(value)
-  return Number.isFinite(n) ? n : undefined
-}
-
-function wholeNumber(value: unknown): number {
-  const n = Number(value)
-  return Number.isInteger(n) && n >= 0 ? n : 0
-}
-
-/**
- * The tabs of a category reply's map in ascending order of category id, numbered by that order.
- * Undefined when the reply carries no map.
- */
-export function readCategoryMap(value: unknown): CategoryEntry[] | undefined {
-  if (!isRecord(value)) return undefined
-  const entries: CategoryEntry[] = []
-  for (const [key, raw] of Object.entries(value)) {
-    const categoryid = toCategoryId(key)
-    if (categoryid === undefined || !isRecord(raw)) continue
-    entries.push({
-      index: 0,
-      categoryid,
-      categoryname: asText(raw.categoryname),
-      categorname: asText(raw.categorname),
-      page: wholeNumber(raw.page),
-      // only false or 0 mark a category not yet loaded; the end of its pane's scroll loads it either way
-      isload: raw.isload !== false && raw.isload !== 0,
-      listData: toContentItems(raw.listData),
-    })
-  }
-  entries.sort((a, b) => a.categoryid - b.categoryid)
-  entries.forEach((entry, i) => (entry.index = i))
-  return entries
-}
+import { toCategoryId, type CategoryEntry, type ContentItem } from './api/content'
+import { END_TEXT, kindTable, type ContentKind } from './content'
+import { callApi } from './request'
+import { createOpenPaging, isLoaded } from './usePaging'
 
 /** Lengths in px for scrolling the tab strip to one tab. */
 export interface StripSpan {
@@ -103,7 +55,6 @@ export function useCategoryList(options: CategoryListOptions) {
   const paging = createOpenPaging<number, ContentItem>({
     entry: (id) => state.categoryData[id],
     fetch: (id, page) => API[facts.listApi]({ categoryid: id, page }),
-    rows: toContentItems,
     markEnd: () => (state.loadingText = END_TEXT),
     alive,
   })
@@ -115,15 +66,13 @@ export function useCategoryList(options: CategoryListOptions) {
   async function getCategoryData(): Promise<void> {
     const reply = await callApi(API.categoryApi({ modulename: kind, categoryid: state.categoryid }), { alive })
     if (!reply) return
-    const data = reply.data
-    const entries = readCategoryMap(isRecord(data) ? data.categoryData : undefined)
-    if (!entries) {
+    if (!reply.data) {
       log('request fail', reply)
       return
     }
+    const { entries, chooseIndex: chosen } = reply.data
     state.categoryData = Object.fromEntries(entries.map((e) => [e.categoryid, e]))
     const asked = entries.find((e) => e.categoryid === state.categoryid)
-    const chosen = isRecord(data) ? wholeNumber(data.chooseIndex) : 0
     // the asked category's own position, so the active tab and the loaded list always agree
     state.tabIndex = asked ? asked.index : Math.min(chosen, Math.max(entries.length - 1, 0))
     await getListData()

@@ -1,7 +1,6 @@
 import { readonly, ref } from 'vue'
 import { log, navigateBack, showToast, useAlive, type NavigateBackOptions } from '~/runtime'
-import type { ReplyEnvelope } from './request'
-import { replyMessage } from './sign-in'
+import { replyOf, type ApiCall, type ApiReply } from './request'
 
 export interface FormSubmitOptions {
   /** Milliseconds between a "success" reply and going back one page. */
@@ -25,20 +24,19 @@ export function useFormSubmit(options: FormSubmitOptions) {
   let timer: ReturnType<typeof setTimeout> | undefined
   const alive = useAlive(() => clearTimeout(timer))
 
-  async function submit(send: () => Promise<ReplyEnvelope>): Promise<SubmitOutcome> {
+  async function submit(send: () => ApiCall<unknown>): Promise<SubmitOutcome> {
     if (sending.value) return 'held'
     sending.value = true
-    let reply: ReplyEnvelope
+    let reply: ApiReply<unknown>
     try {
-      reply = await send()
+      reply = await replyOf(send())
     } catch (err) {
       log('request fail', err)
       sending.value = false
       return 'failed'
     }
     if (!alive()) return reply.status === 'success' ? 'accepted' : 'refused'
-    const message = replyMessage(reply)
-    if (message) showToast({ title: message, icon: 'none', duration: options.noticeDuration ?? 2000 })
+    if (reply.message) showToast({ title: reply.message, icon: 'none', duration: options.noticeDuration ?? 2000 })
     if (reply.status !== 'success') {
       sending.value = false
       return 'refused'

@@ -1,16 +1,15 @@
 import { onLoad, onPullDownRefresh, onReachBottom, onShow, showToast, stopPullDownRefresh, useAlive } from '~/runtime'
+import type { PagedList } from './api/content'
 import { contentKinds, kindAt, kindTable, type ContentKind } from './content'
 import { numericValue } from './numeric-value'
-import { callApi, type ReplyEnvelope } from './request'
-import { replyMessage } from './sign-in'
+import { callApi, type ApiCall } from './request'
 import { useModuleData } from './usePaging'
 
 export const ROW_ACTION_NOTICE_MS = 2000
 
 export interface KindListOptions<Row> {
   /** Sends the page's list operation for one page of a kind. */
-  fetch(kind: ContentKind, page: number): Promise<ReplyEnvelope>
-  rows(value: unknown): Row[]
+  fetch(kind: ContentKind, page: number): ApiCall<PagedList<Row> | undefined>
   /**
    * How the lists fill: page after page as the member reaches the bottom (the member's lists), or
    * the first page of the active kind afresh each time the page is shown (the review queue).
@@ -34,7 +33,6 @@ export function useKindList<Row>(options: KindListOptions<Row>) {
     keys: contentKinds,
     tabIndex: (kind) => kindTable[kind].tabIndex,
     fetch: options.fetch,
-    rows: options.rows,
   })
   const { state } = list
   const alive = useAlive()
@@ -49,11 +47,10 @@ export function useKindList<Row>(options: KindListOptions<Row>) {
    * A row's own action (a delete, a cancel): the message whatever the status, and on "success" the
    * kind the row belongs to reloaded from page 1, also when another tab is active by then.
    */
-  async function rowAction(kind: ContentKind, send: () => Promise<ReplyEnvelope>): Promise<void> {
+  async function rowAction(kind: ContentKind, send: () => ApiCall<unknown>): Promise<void> {
     const reply = await callApi(send(), { alive })
     if (!reply) return
-    const message = replyMessage(reply)
-    if (message) showToast({ title: message, icon: 'none', duration: ROW_ACTION_NOTICE_MS })
+    if (reply.message) showToast({ title: reply.message, icon: 'none', duration: ROW_ACTION_NOTICE_MS })
     if (reply.status === 'success') await reload(kind, { keepLoaded: true })
   }
 

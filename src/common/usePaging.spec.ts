@@ -2,8 +2,9 @@ import { flushPromises } from '@vue/test-utils'
 import { effectScope } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { clearLog, logLines } from '~/runtime'
-import { END_TEXT, toContentItems, type ContentItem } from './content'
-import type { ReplyEnvelope } from './request'
+import { toContentPage, type ContentItem } from './api/content'
+import { END_TEXT } from './content'
+import { apiCall, type ReplyEnvelope } from './request'
 import { useClosedPaging, useModuleData } from './usePaging'
 
 type Kind = 'article' | 'audio' | 'video'
@@ -28,15 +29,14 @@ function setup() {
   const list = useModuleData<Kind, ContentItem>({
     keys: ['article', 'audio', 'video'],
     tabIndex: (k) => ['article', 'audio', 'video'].indexOf(k),
-    rows: toContentItems,
     fetch: (kind, page) =>
-      new Promise<ReplyEnvelope>((resolve, reject) => {
+      apiCall(new Promise<ReplyEnvelope>((resolve, reject) => {
         const settle = async (fn: () => void) => {
           fn()
           await flushPromises()
         }
         asked.push({ kind, page, answer: (r) => settle(() => resolve(r)), fail: (e) => settle(() => reject(e)) })
-      }),
+      }), toContentPage),
   })
   const last = () => asked[asked.length - 1]!
   return { ...list, asked, last }
@@ -201,15 +201,14 @@ interface AskedPage {
 function setupClosed() {
   const asked: AskedPage[] = []
   const list = useClosedPaging<ContentItem>({
-    rows: toContentItems,
     fetch: (page) =>
-      new Promise<ReplyEnvelope>((resolve, reject) => {
+      apiCall(new Promise<ReplyEnvelope>((resolve, reject) => {
         const settle = async (fn: () => void) => {
           fn()
           await flushPromises()
         }
         asked.push({ page, answer: (r) => settle(() => resolve(r)), fail: (e) => settle(() => reject(e)) })
-      }),
+      }), toContentPage),
   })
   const last = () => asked[asked.length - 1]!
   return { ...list, asked, last }

@@ -1,7 +1,8 @@
 import { reactive } from 'vue'
 import { log, useAlive } from '~/runtime'
-import { END_TEXT, isLastPage, readPagedList } from './content'
-import { callApi, isRecord, type ReplyEnvelope } from './request'
+import type { PagedList } from './api/content'
+import { END_TEXT, isLastPage } from './content'
+import { callApi, type ApiCall } from './request'
 
 /** The paging state of one list: pages loaded, whether one arrived, the rows so far. */
 export interface PageEntry<Row> {
@@ -11,18 +12,15 @@ export interface PageEntry<Row> {
   listData: Row[]
 }
 
-export interface OpenPagingOptions<Key, Row> {
+export interface OpenPagingOptions<Key, Row, List extends PagedList<Row> = PagedList<Row>> {
   /** The entry of a key at the moment of asking, or undefined when there is none. */
   entry(key: Key): PageEntry<Row> | undefined
-  /** Sends the list operation for `page` of `key`. */
-  fetch(key: Key, page: number): Promise<ReplyEnvelope>
-  rows(value: unknown): Row[]
+  /** Sends the list operation for `page` of `key`; its reader gives the page of rows, or none. */
+  fetch(key: Key, page: number): ApiCall<List | undefined>
   /** The list of `key` has reached its end. */
   markEnd(key: Key): void
-  /** Where the page of rows stands in a reply; its `data` by default. */
-  pagedList?(reply: Record<string, unknown>): unknown
   /** Called once a reply's rows have been appended, to take what else the reply carries. */
-  onRows?(key: Key, reply: Record<string, unknown>): void
+  onRows?(key: Key, list: List): void
   /** Whether the page that keeps the list is still open; an answer after it closed is dropped. */
   alive?: () => boolean
 }
@@ -34,7 +32,7 @@ export const isLoaded = (entry: { isload: boolean | number }) => entry.isload !=
  * A second trigger for a key whose request is out is held back until the answer arrives;
  * a reset drops the answer of a request sent before it.
  */
-export function createOpenPaging<Key, Row>(options: OpenPagingOptions<Key, Row>) {
+export function createOpenPaging<Key, Row, List extends PagedList<Row> = PagedList<Row>>(options: OpenPagingOptions<Key, Row, List>) {
   const inFlight = new Map<Key, { generation: number; done: Promise<void> }>()
   const generation = new Map<Key, number>()
   const gen = (key: Key) => generation.get(key) ?? 0
@@ -47,8 +45,7 @@ export function createOpenPaging<Key, Row>(options: OpenPagingOptions<Key, Row>)
     const page = entry.page
     const reply = await callApi(options.fetch(key, page + 1), { alive: options.alive })
     if (!reply || gen(key) !== asked) return
-    const envelope = isRecord(reply) ? reply : {}
-    const list = readPagedList(options.pagedList ? options.pagedList(envelope) : envelope.data, options.rows)
+    const list = reply.data
     if (!list) {
       log('request fail', reply)
       return
@@ -58,7 +55,7 @@ export function createOpenPaging<Key, Row>(options: OpenPagingOptions<Key, Row>)
     if (list.data.length === 0) options.markEnd(key)
     else {
       target.listData.push(...list.data)
-      options.onRows?.(key, envelope)
+      options.onRows?.(key, list)
     }
     if (isLastPage(list)) options.markEnd(key)
     target.isload = true
@@ -119,8 +116,7 @@ export interface ModuleDataOptions<K extends string, Row> {
   keys: readonly K[]
   /** The tab index of a key. */
   tabIndex(key: K): number
-  fetch(key: K, page: number): Promise<ReplyEnvelope>
-  rows(value: unknown): Row[]
+  fetch(key: K, page: number): ApiCall<PagedList<Row> | undefined>
 }
 
 /** The list state of a page with kind tabs, with the paging verbs. */
@@ -133,7 +129,6 @@ export function useModuleData<K extends string, Row>(options: ModuleDataOptions<
   const paging = createOpenPaging<K, Row>({
     entry: (k) => state.moduleData[k],
     fetch: options.fetch,
-    rows: options.rows,
     markEnd: (k) => (state.moduleData[k].loadingText = END_TEXT),
     alive: useAlive(),
   })
@@ -188,8 +183,7 @@ export interface ClosedListState<Row> {
 
 export interface ClosedPagingOptions<Row> {
   /** Sends the list operation for `page`. */
-  fetch(page: number): Promise<ReplyEnvelope>
-  rows(value: unknown): Row[]
+  fetch(page: number): ApiCall<PagedList<Row> | undefined>
 }
 
 /**
@@ -206,7 +200,7 @@ export function useClosedPaging<Row>(options: ClosedPagingOptions<Row>) {
     const reply = await callApi(options.fetch(page + 1), { alive })
     // a pull-down since the request left: its answer belongs to the list as it was
     if (!reply || asked !== generation) return
-    const list = readPagedList(reply.data, options.rows)
+    const list = reply.data
     if (!list) {
       log('request fail', reply)
       return

@@ -1,8 +1,8 @@
-import { navigateBack, showToast, useAlive, type Fields } from '~/runtime'
+import { navigateBack, showToast, useAlive } from '~/runtime'
 import { API } from './api'
-import { patchMemberInfo, profileFields, type ProfileField } from './memberinfo'
-import { callApi, type ReplyEnvelope } from './request'
-import { replyMessage } from './sign-in'
+import { profileChange, type ProfileField } from './api/member'
+import { callApi, type ApiReply } from './request'
+import { patchMemberInfo } from './session'
 
 export const PROFILE_NOTICE_MS = 2000
 export const PROFILE_BACK_MS = 2000
@@ -20,7 +20,6 @@ export interface ProfileEditOptions {
  * Nothing happens for a reply that comes after the page has closed.
  */
 export function useProfileEdit(options: ProfileEditOptions) {
-  const { type, sent } = profileFields[options.change]
   let backTimer: ReturnType<typeof setTimeout> | undefined
   const alive = useAlive(() => clearTimeout(backTimer))
 
@@ -31,13 +30,12 @@ export function useProfileEdit(options: ProfileEditOptions) {
   }
 
   /** Sends the change; resolves with the reply, or undefined when none came (or the page closed meanwhile). */
-  async function submit(value: string, extra: Fields = {}): Promise<ReplyEnvelope | undefined> {
-    const reply = await callApi(API.setUserInfoApi({ ...extra, [sent]: value, type }), { alive })
+  async function submit(value: string, extra: { code?: string } = {}): Promise<ApiReply<undefined> | undefined> {
+    const reply = await callApi(API.setUserInfoApi(profileChange(options.change, value, extra)), { alive })
     if (!reply) return undefined
     const success = reply.status === 'success'
     if (success) patchMemberInfo(options.change, value)
-    const message = replyMessage(reply)
-    if (message) showToast({ title: message, icon: 'none', duration: PROFILE_NOTICE_MS })
+    if (reply.message) showToast({ title: reply.message, icon: 'none', duration: PROFILE_NOTICE_MS })
     if (options.goBack === 'anyReply' || (options.goBack === 'success' && success)) scheduleBack()
     return reply
   }
