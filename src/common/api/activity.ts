@@ -1,4 +1,4 @@
-import { contentKinds, type ContentKind } from '../content'
+import type { ContentKind } from '../content'
 import { pagedOf, toContentItems, type ContentItem } from './content'
 import { asText, idOrText, isRecord, recordsOf } from './fields'
 
@@ -22,11 +22,14 @@ export interface ActivityRecord {
   works: Partial<Record<ContentKind, WorkRef>>
 }
 
+// the keys a row may carry its work under; not `contentKinds`, which would bring the whole kind table into the first chunk
+const workKinds: readonly ContentKind[] = ['article', 'audio', 'video']
+
 /** The rows of an activity list; anything that is not a record is dropped. */
 export function toActivityRecords(value: unknown): ActivityRecord[] {
   return recordsOf(value).map((row) => {
     const works: Partial<Record<ContentKind, WorkRef>> = {}
-    for (const kind of contentKinds) {
+    for (const kind of workKinds) {
       const work = row[kind]
       if (isRecord(work)) works[kind] = { title: asText(work.title), attachurl: asText(work.attachurl) }
     }
