@@ -52,8 +52,8 @@ export function pagedOf<Row>(rows: (value: unknown) => Row[]): (data: unknown) =
 /** A page of works: the channel lists, search and the lecture hall's works. */
 export const toContentPage = pagedOf(toContentItems)
 
-/** One tab of a category list with the paging state of its category. */
-export interface CategoryEntry {
+/** One category of a category reply, with the paging state the server gives it. */
+export interface CategoryTab {
   /** Position of the tab and of its pane, from 0. */
   index: number
   categoryid: number
@@ -83,9 +83,9 @@ function wholeNumber(value: unknown): number {
  * The tabs of a category reply's map in ascending order of category id, numbered by that order.
  * Undefined when the reply carries no map.
  */
-export function readCategoryMap(value: unknown): CategoryEntry[] | undefined {
+export function readCategoryMap(value: unknown): CategoryTab[] | undefined {
   if (!isRecord(value)) return undefined
-  const entries: CategoryEntry[] = []
+  const entries: CategoryTab[] = []
   for (const [key, raw] of Object.entries(value)) {
     const categoryid = toCategoryId(key)
     if (categoryid === undefined || !isRecord(raw)) continue
@@ -107,7 +107,7 @@ export function readCategoryMap(value: unknown): CategoryEntry[] | undefined {
 
 /** The categories of a kind, the asked one among them, as a category list opens them. */
 export interface CategoryReply {
-  entries: CategoryEntry[]
+  entries: CategoryTab[]
   /** The server's position of the asked tab; 0 when it gives none. */
   chooseIndex: number
 }

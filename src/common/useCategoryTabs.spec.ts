@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { stripScrollLeft } from './useCategoryList'
+import { stripScrollLeft } from './useCategoryTabs'
 
 describe('category list', () => {
   it.each([

@@ -1,10 +1,13 @@
 import { computed, reactive } from 'vue'
-import { getWindowWidth, log, measureElement, stopPullDownRefresh, useAlive } from '~/runtime'
+import { getWindowWidth, log, measureElement, useAlive } from '~/runtime'
 import { API } from './api'
-import { toCategoryId, type CategoryEntry, type ContentItem } from './api/content'
-import { END_TEXT, kindTable, type ContentKind } from './content'
+import { toCategoryId, type CategoryTab, type ContentItem } from './api/content'
+import { kindTable, type ContentKind } from './content'
 import { callApi } from './request'
-import { createOpenPaging, isLoaded } from './usePaging'
+import { isLoaded, usePagedList, type ListEntry } from './usePagedList'
+
+/** One tab of a category list with the paging state of its category; the end line is the page's one. */
+export interface CategoryEntry extends ListEntry<ContentItem>, CategoryTab {}
 
 /** Lengths in px for scrolling the tab strip to one tab. */
 export interface StripSpan {
@@ -29,38 +32,63 @@ export function stripScrollLeft(span: StripSpan): number | undefined {
   return next
 }
 
-export interface CategoryListOptions {
+export interface CategoryTabsOptions {
   kind: ContentKind
 }
 
-/** The state and verbs of a kind's category list page. */
-export function useCategoryList(options: CategoryListOptions) {
+/** The id of the scroll view that shows a category's rows. */
+export const paneId = (categoryid: number) => `pane-${categoryid}`
+
+/**
+ * A kind's category list page but for what it draws: the tabs of the category reply, the carousel of
+ * their panes and the strip's scrolling, each category paged as its pane scrolls to its end.
+ */
+export function useCategoryTabs(options: CategoryTabsOptions) {
   const { kind } = options
   const facts = kindTable[kind]
   const root = facts.categoryRoot
 
+  // each category pages open-ended; the end line, once one category has ended, stands under every pane
+  const list = usePagedList<number, ContentItem, CategoryEntry>({
+    fetch: (id, page) => API[facts.listApi]({ categoryid: id, page }),
+    endLine: 'shared',
+    bottom: { view: paneId },
+    hooks: { pullDown: 'reload' },
+  })
+
   const state = reactive({
-    categoryid: root as number,
-    tabIndex: 0,
+    /** The current category, on which the end of scroll and pull-down act. */
+    get categoryid(): number {
+      return list.state.modulename
+    },
+    set categoryid(id: number) {
+      list.state.modulename = id
+    },
+    /** Position of the active tab and of the pane on show. */
+    get tabIndex(): number {
+      return list.state.index
+    },
+    set tabIndex(n: number) {
+      list.state.index = n
+    },
+    get categoryData(): Record<number, CategoryEntry> {
+      return list.state.moduleData
+    },
+    /** One footer text for every pane. */
+    get loadingText(): string {
+      return list.state.loadingText
+    },
     scrollLeft: 0,
     isClickChange: false,
-    categoryData: {} as Record<number, CategoryEntry>,
-    /** One footer text for every pane. */
-    loadingText: '',
   })
+  state.categoryid = root
 
   const categories = computed(() => Object.values(state.categoryData).sort((a, b) => a.index - b.index))
 
   const alive = useAlive()
-  const paging = createOpenPaging<number, ContentItem>({
-    entry: (id) => state.categoryData[id],
-    fetch: (id, page) => API[facts.listApi]({ categoryid: id, page }),
-    markEnd: () => (state.loadingText = END_TEXT),
-    alive,
-  })
 
   /** The next page of the current category. */
-  const getListData = () => paging.next(state.categoryid)
+  const getListData = list.getListData
 
   /** Asks for the tabs, shows the asked one and its first page. */
   async function getCategoryData(): Promise<void> {
@@ -70,8 +98,9 @@ export function useCategoryList(options: CategoryListOptions) {
       log('request fail', reply)
       return
     }
-    const { entries, chooseIndex: chosen } = reply.data
-    state.categoryData = Object.fromEntries(entries.map((e) => [e.categoryid, e]))
+    const { chooseIndex: chosen } = reply.data
+    const entries = reply.data.entries.map((tab): CategoryEntry => ({ ...tab, loadingText: '', state: 'idle' }))
+    list.replace(Object.fromEntries(entries.map((e) => [e.categoryid, e])))
     const asked = entries.find((e) => e.categoryid === state.categoryid)
     // the asked category's own position, so the active tab and the loaded list always agree
     state.tabIndex = asked ? asked.index : Math.min(chosen, Math.max(entries.length - 1, 0))
@@ -128,14 +157,5 @@ export function useCategoryList(options: CategoryListOptions) {
     await scrollStripTo(n)
   }
 
-  /** Pull-down: the current category from page 1; the indicator stops at once. */
-  function refresh(): void {
-    if (state.categoryData[state.categoryid]) {
-      paging.reset(state.categoryid)
-      void getListData()
-    }
-    stopPullDownRefresh()
-  }
-
-  return { state, categories, load, getCategoryData, getListData, tapTab, changeTab, refresh }
+  return { state, categories, load, getCategoryData, getListData, tapTab, changeTab }
 }
