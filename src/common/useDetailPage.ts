@@ -6,6 +6,7 @@ import { isSet } from './api/fields'
 import { kindTable, type ContentKind } from './content'
 import { useCallApi } from './request'
 import { useCommentThread } from './useCommentThread'
+import { useFormSubmit } from './useFormSubmit'
 import { usePosterShare } from './usePosterShare'
 import { REFUSAL_TEXT, type ReadingCountdown } from './useReadingCountdown'
 
@@ -74,12 +75,16 @@ export function useDetailPage(options: DetailPageOptions) {
     else record.downnumber = result
   }
 
+  // the star says "add" or "cancel" and moves only with the reply: one request until it has come
+  const collecting = useFormSubmit()
+
   async function collectAdd(): Promise<void> {
     if (!countdown.allows()) return
-    const reply = await call(API.collectAddApi({ tid: tid.value, operate: isCollect.value ? 'cancel' : 'add', action: kind }))
-    if (!reply) return
-    notice(reply.message)
-    if (reply.status === 'success' && reply.data !== undefined) isCollect.value = reply.data
+    await collecting.submit(() => API.collectAddApi({ tid: tid.value, operate: isCollect.value ? 'cancel' : 'add', action: kind }), {
+      onReply(reply) {
+        if (reply.status === 'success' && reply.data !== undefined) isCollect.value = reply.data
+      },
+    })
   }
 
   const thread = useCommentThread({

@@ -3,12 +3,19 @@ import { log, navigateBack, showToast, useAlive, type NavigateBackOptions } from
 import { replyOf, type ApiCall, type ApiReply } from './request'
 
 export interface FormSubmitOptions {
-  /** Milliseconds between a "success" reply and going back one page. */
-  backAfter: number
+  /** Milliseconds between the reply and going back one page; without it the page stays. */
+  backAfter?: number
+  /** The replies after which the page goes back. @default 'success' */
+  backOn?: 'success' | 'anyReply'
   /** How the page leaves when it goes back. */
   back?: Omit<NavigateBackOptions, 'delta'>
   /** Milliseconds the server's message stands. @default 2000 */
   noticeDuration?: number
+}
+
+export interface SubmitOptions<T> {
+  /** The page's own use of a reply that came while it is open, before the server's message shows. */
+  onReply?: (reply: ApiReply<T>) => void
 }
 
 /** What became of one tap: sent and accepted, refused by the server, not answered, or held back. */
@@ -16,18 +23,18 @@ export type SubmitOutcome = 'accepted' | 'refused' | 'failed' | 'held'
 
 /**
  * A form's one request per tap: a tap while a request is out, or while the page waits to go back after
- * an accepted one, sends nothing. The server's message shows either way; a refusal or a failed request
- * frees the form for a corrected send.
+ * its reply, sends nothing. The server's message shows either way; a reply the page stays after, or a
+ * failed request, frees the form for the next send.
  */
-export function useFormSubmit(options: FormSubmitOptions) {
+export function useFormSubmit(options: FormSubmitOptions = {}) {
   const sending = ref(false)
   let timer: ReturnType<typeof setTimeout> | undefined
   const alive = useAlive(() => clearTimeout(timer))
 
-  async function submit(send: () => ApiCall<unknown>): Promise<SubmitOutcome> {
+  async function submit<T>(send: () => ApiCall<T>, submitOptions: SubmitOptions<T> = {}): Promise<SubmitOutcome> {
     if (sending.value) return 'held'
     sending.value = true
-    let reply: ApiReply<unknown>
+    let reply: ApiReply<T>
     try {
       reply = await replyOf(send())
     } catch (err) {
@@ -35,17 +42,20 @@ export function useFormSubmit(options: FormSubmitOptions) {
       sending.value = false
       return 'failed'
     }
-    if (!alive()) return reply.status === 'success' ? 'accepted' : 'refused'
+    const outcome = reply.status === 'success' ? 'accepted' : 'refused'
+    if (!alive()) return outcome
+    submitOptions.onReply?.(reply)
     if (reply.message) showToast({ title: reply.message, icon: 'none', duration: options.noticeDuration ?? 2000 })
-    if (reply.status !== 'success') {
+    const { backAfter } = options
+    if (backAfter === undefined || (outcome === 'refused' && options.backOn !== 'anyReply')) {
       sending.value = false
-      return 'refused'
+      return outcome
     }
     timer = setTimeout(() => {
       timer = undefined
       navigateBack(options.back)
-    }, options.backAfter)
-    return 'accepted'
+    }, backAfter)
+    return outcome
   }
 
   return {
