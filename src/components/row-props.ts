@@ -1,5 +1,6 @@
 import { h, toHandlers, type PropType, type VNode } from 'vue'
-import type { ContentItem, RowProps } from '~/common/content'
+import type { ContentItem } from '~/common/api/content'
+import type { RowProps } from '~/common/content'
 import { useRowLink } from '~/common/useRowLinks'
 
 /** What the three row forms are given (`RowProps`), as their components declare it. */

@@ -1,7 +1,8 @@
 import { mount } from '@vue/test-utils'
 import { h, type Component } from 'vue'
 import { describe, expect, it } from 'vitest'
-import type { ContentItem, ContentKind, RowProps } from '~/common/content'
+import type { ContentItem } from '~/common/api/content'
+import type { ContentKind, RowProps } from '~/common/content'
 import ListRows from './ListRows.vue'
 import { rowForms } from './rowForms'
 
