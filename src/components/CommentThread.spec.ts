@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { clearLog, type ToastIcon } from '~/runtime'
 import { fakeServer, mountPage, recordNotices, type FakeReply } from '~/runtime/testing'
-import { useCommentThread, type CommentThread } from '~/common/useCommentThread'
+import { useCommentThread, type CommentThread } from '~/composables/useCommentThread'
 import CommentThreadView from './CommentThread.vue'
 
 const LIST = '/api/comment/list'

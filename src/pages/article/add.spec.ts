@@ -13,7 +13,7 @@ import {
   storedReply,
   type FakeReply,
 } from '~/runtime/testing'
-import { UPLOAD_FAILED, UPLOAD_UNDER_WAY } from '~/common/useUpload'
+import { UPLOAD_FAILED, UPLOAD_UNDER_WAY } from '~/composables/useUpload'
 import ArticleAdd from './add.vue'
 
 const CATEGORIES = '/api/common/category'

@@ -12,7 +12,7 @@ import {
   type FakeReply,
   type FakeUpload,
 } from '~/runtime/testing'
-import { UPLOAD_FAILED, UPLOAD_UNDER_WAY } from '~/common/useUpload'
+import { UPLOAD_FAILED, UPLOAD_UNDER_WAY } from '~/composables/useUpload'
 import AwardAdd from './add.vue'
 
 const CATES = '/api/award/catelist'

@@ -12,7 +12,7 @@ import {
   storedReply,
   type FakeReply,
 } from '~/runtime/testing'
-import { UPLOAD_FAILED, UPLOAD_UNDER_WAY } from '~/common/useUpload'
+import { UPLOAD_FAILED, UPLOAD_UNDER_WAY } from '~/composables/useUpload'
 import Companyin from './companyin.vue'
 
 const STORE_IN = '/api/store_settl/add'

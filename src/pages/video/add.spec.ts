@@ -12,7 +12,7 @@ import {
   recordNotices,
   storedReply,
 } from '~/runtime/testing'
-import { UPLOAD_FAILED } from '~/common/useUpload'
+import { UPLOAD_FAILED } from '~/composables/useUpload'
 import VideoAdd from './add.vue'
 
 const CATEGORIES = '/api/common/category'

@@ -1,9 +1,9 @@
 import { computed, ref } from 'vue'
 import { chooseImage, onLoad, showToast, type ChooseImageOptions } from '~/runtime'
-import { API } from './api'
-import type { CategoryOption, UploadModule } from './api/publishing'
-import { kindTable, type ContentKind } from './content'
-import { useCallApi, type ApiCall } from './request'
+import { API } from '~/common/api'
+import type { CategoryOption, UploadModule } from '~/common/api/publishing'
+import { kindTable, type ContentKind } from '~/common/content'
+import { useCallApi, type ApiCall } from '~/common/request'
 import { useFormSubmit } from './useFormSubmit'
 import { UPLOAD_UNDER_WAY, useUpload } from './useUpload'
 

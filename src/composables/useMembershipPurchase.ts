@@ -1,7 +1,7 @@
 import { log, requestPayment, showToast, useAlive } from '~/runtime'
-import { API } from './api'
-import type { MembershipTier } from './api/points'
-import { callApi, replyOf } from './request'
+import { API } from '~/common/api'
+import type { MembershipTier } from '~/common/api/points'
+import { callApi, replyOf } from '~/common/request'
 
 /** The `type` of an order-string request: 1, Alipay, the only one the app sends. */
 export const PAY_TYPE = 1

@@ -1,9 +1,9 @@
 import { computed, reactive } from 'vue'
 import { getWindowWidth, log, measureElement, useAlive } from '~/runtime'
-import { API } from './api'
-import { toCategoryId, type CategoryTab, type ContentItem } from './api/content'
-import { kindTable, type ContentKind } from './content'
-import { callApi } from './request'
+import { API } from '~/common/api'
+import { toCategoryId, type CategoryTab, type ContentItem } from '~/common/api/content'
+import { kindTable, type ContentKind } from '~/common/content'
+import { callApi } from '~/common/request'
 import { isLoaded, usePagedList, type ListEntry } from './usePagedList'
 
 /** One tab of a category list with the paging state of its category; the end line is the page's one. */

@@ -10,9 +10,9 @@ import {
   useAlive,
   useContentFill,
 } from '~/runtime'
-import type { PagedList } from './api/content'
-import { contentKinds, END_TEXT, isLastPage, kindTable, type SearchKind } from './content'
-import { callApi, type ApiCall, type ApiReply } from './request'
+import type { PagedList } from '~/common/api/content'
+import { contentKinds, END_TEXT, isLastPage, kindTable, type SearchKind } from '~/common/content'
+import { callApi, type ApiCall, type ApiReply } from '~/common/request'
 
 /** Where one list stands. */
 export type ListState =

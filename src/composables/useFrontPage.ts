@@ -1,8 +1,8 @@
 import { shallowReactive } from 'vue'
 import { log, onLoad, onPullDownRefresh, stopPullDownRefresh, useAlive, type SwiperChangeEvent, type SwiperDotsMode } from '~/runtime'
-import type { FrontLists } from './api/front'
-import { kindTable, type ContentKind } from './content'
-import { callApi, type ApiCall } from './request'
+import type { FrontLists } from '~/common/api/front'
+import { kindTable, type ContentKind } from '~/common/content'
+import { callApi, type ApiCall } from '~/common/request'
 
 /** The channels of the channel header and the home page's list tabs. */
 export type FrontChannel = ContentKind | 'special'

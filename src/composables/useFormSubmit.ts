@@ -1,6 +1,6 @@
 import { readonly, ref } from 'vue'
 import { log, navigateBack, showToast, useAlive, type NavigateBackOptions } from '~/runtime'
-import { replyOf, type ApiCall, type ApiReply } from './request'
+import { replyOf, type ApiCall, type ApiReply } from '~/common/request'
 
 export interface FormSubmitOptions {
   /** Milliseconds between the reply and going back one page; without it the page stays. */

@@ -1,9 +1,9 @@
 import { ref } from 'vue'
 import { log, navigateBack, onLoad, onPullDownRefresh, showToast, stopPullDownRefresh, useAlive } from '~/runtime'
-import { API } from './api'
-import type { ContentKind } from './content'
-import { emptyReviewRecord, type ReviewDecision } from './api/review'
-import { callApi, type ApiReply } from './request'
+import { API } from '~/common/api'
+import type { ContentKind } from '~/common/content'
+import { emptyReviewRecord, type ReviewDecision } from '~/common/api/review'
+import { callApi, type ApiReply } from '~/common/request'
 
 export const REVIEW_NOTICE_MS = 2000
 export const REVIEW_BACK_MS = 2000

@@ -11,10 +11,10 @@ import {
   type UploadFileResult,
   type UploadFileType,
 } from '~/runtime'
-import { API } from './api'
-import { storedAddress, type UploadCredentials, type UploadModule } from './api/publishing'
-import { config } from './config'
-import { callApi } from './request'
+import { API } from '~/common/api'
+import { storedAddress, type UploadCredentials, type UploadModule } from '~/common/api/publishing'
+import { config } from '~/common/config'
+import { callApi } from '~/common/request'
 
 /** What is uploaded; recordings and videos tell the store their type, pictures go without. */
 export type UploadKind = 'image' | UploadFileType

@@ -1,8 +1,8 @@
 import { showToast } from '~/runtime'
-import { API } from './api'
-import { profileChange, type ProfileField } from './api/member'
-import { useCallApi, type ApiReply } from './request'
-import { patchMemberInfo } from './session'
+import { API } from '~/common/api'
+import { profileChange, type ProfileField } from '~/common/api/member'
+import { useCallApi, type ApiReply } from '~/common/request'
+import { patchMemberInfo } from '~/common/session'
 import { useFormSubmit, type SubmitOutcome } from './useFormSubmit'
 
 export const PROFILE_NOTICE_MS = 2000

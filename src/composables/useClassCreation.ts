@@ -1,8 +1,8 @@
 import type { Ref } from 'vue'
 import { log, showToast, useAlive } from '~/runtime'
-import { API } from './api'
-import { replyOf } from './request'
-import { showReplyMessage } from './voice-class'
+import { API } from '~/common/api'
+import { replyOf } from '~/common/request'
+import { showReplyMessage } from '~/common/voice-class'
 
 /** Shown when the request that creates a class gets no answer. */
 const CLASS_NOT_CREATED = '分类创建失败，请重试'

@@ -1,8 +1,8 @@
 import { computed, getCurrentScope, onScopeDispose, reactive } from 'vue'
 import { onUnload, showToast, type ToastIcon } from '~/runtime'
-import { API } from './api'
-import { callApi } from './request'
-import { isMobileNumber, type SmsCodeType } from './sign-in'
+import { API } from '~/common/api'
+import { callApi } from '~/common/request'
+import { isMobileNumber, type SmsCodeType } from '~/common/sign-in'
 
 export const COUNTDOWN_SECONDS = 60
 export const IDLE_LABEL = '获取验证码'

@@ -1,9 +1,9 @@
 import { reactive } from 'vue'
 import { log, showToast, useAlive, type ToastIcon } from '~/runtime'
-import { API } from './api'
-import type { CommentRecord, PostedComment } from './api/comments'
-import { type ContentKind } from './content'
-import { replyOf } from './request'
+import { API } from '~/common/api'
+import type { CommentRecord, PostedComment } from '~/common/api/comments'
+import { type ContentKind } from '~/common/content'
+import { replyOf } from '~/common/request'
 import { usePagedList } from './usePagedList'
 
 /** What a reply control or a reply line answers. */

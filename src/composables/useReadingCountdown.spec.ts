@@ -1,7 +1,7 @@
 import { defineComponent, h } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, recordNotices } from '~/runtime/testing'
-import { readWholeSeconds } from './api/detail'
+import { readWholeSeconds } from '~/common/api/detail'
 import { useReadingCountdown, type ReadingCountdown } from './useReadingCountdown'
 
 async function mountCountdown() {

@@ -1,7 +1,7 @@
 import { log, share, showToast, useAlive, type ShareError, type ShareScene } from '~/runtime'
-import { API } from './api'
-import { kindTable, type ContentKind } from './content'
-import { callApi } from './request'
+import { API } from '~/common/api'
+import { kindTable, type ContentKind } from '~/common/content'
+import { callApi } from '~/common/request'
 
 /** The `data-id` of the share controls: "1" a WeChat chat ("微信"), "2" moments ("朋友圈"). */
 export type ShareTarget = '1' | '2'
