@@ -28,7 +28,7 @@ export default tseslint.config(
   },
   {
     // pages reach platform services only through the runtime's public face
-    files: ['src/pages/**', 'src/components/**', 'src/composables/**', 'src/common/**'],
+    files: ['src/pages/**', 'src/components/**', 'src/composables/**', 'src/common/**', 'src/utils/**'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [{ group: ['~/runtime/*', '!~/runtime/testing'], message: 'import from ~/runtime' }] }],
     },

@@ -1,5 +1,5 @@
 import { setAppFacts, startRuntimeApp } from '~/runtime'
-import { appHooks, shareWithPages } from './app'
+import { appHooks, shareWithPages } from '~/common/start-up'
 import { manifest, packageSettings } from './manifest'
 import './common/common.css'
 

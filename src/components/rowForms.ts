@@ -1,4 +1,4 @@
-import type { RowForm } from '~/common/content'
+import type { RowForm } from '~/utils/content-kinds'
 import ArticleRow from './ArticleRow.vue'
 import VideoCell from './VideoCell.vue'
 import VoiceRow from './VoiceRow.vue'

@@ -1,5 +1,5 @@
-import type { CalendarDay } from '~/common/clock'
-import { numericValue } from '~/common/numeric-value'
+import type { CalendarDay } from '~/utils/clock'
+import { numericValue } from '~/utils/numeric-value'
 
 /** A month of the calendar, the month from 1 to 12. */
 export interface CalendarMonth {

@@ -2,7 +2,7 @@ import { computed, reactive } from 'vue'
 import { getWindowWidth, log, measureElement, useAlive } from '~/runtime'
 import { API } from '~/common/api'
 import { toCategoryId, type CategoryTab, type ContentItem } from '~/common/api/content'
-import { kindTable, type ContentKind } from '~/common/content'
+import { kindTable, type ContentKind } from '~/utils/content-kinds'
 import { callApi } from '~/common/request'
 import { isLoaded, usePagedList, type ListEntry } from './usePagedList'
 

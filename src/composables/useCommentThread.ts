@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { log, showToast, useAlive, type ToastIcon } from '~/runtime'
 import { API } from '~/common/api'
 import type { CommentRecord, PostedComment } from '~/common/api/comments'
-import { type ContentKind } from '~/common/content'
+import { type ContentKind } from '~/utils/content-kinds'
 import { replyOf } from '~/common/request'
 import { usePagedList } from './usePagedList'
 

@@ -3,7 +3,7 @@ import { log, onLoad, onPullDownRefresh, showToast, stopPullDownRefresh, type To
 import { API } from '~/common/api'
 import { emptyDetail, type ShowReply } from '~/common/api/detail'
 import { isSet } from '~/common/api/fields'
-import { kindTable, type ContentKind } from '~/common/content'
+import { kindTable, type ContentKind } from '~/utils/content-kinds'
 import { useCallApi } from '~/common/request'
 import { useCommentThread } from './useCommentThread'
 import { useFormSubmit } from './useFormSubmit'

@@ -1,7 +1,7 @@
 import { shallowReactive } from 'vue'
 import { log, onLoad, onPullDownRefresh, stopPullDownRefresh, useAlive, type SwiperChangeEvent, type SwiperDotsMode } from '~/runtime'
 import type { FrontLists } from '~/common/api/front'
-import { kindTable, type ContentKind } from '~/common/content'
+import { kindTable, type ContentKind } from '~/utils/content-kinds'
 import { callApi, type ApiCall } from '~/common/request'
 
 /** The channels of the channel header and the home page's list tabs. */

@@ -11,7 +11,7 @@ import {
   useContentFill,
 } from '~/runtime'
 import type { PagedList } from '~/common/api/content'
-import { contentKinds, END_TEXT, isLastPage, kindTable, type SearchKind } from '~/common/content'
+import { contentKinds, END_TEXT, isLastPage, kindTable, type SearchKind } from '~/utils/content-kinds'
 import { callApi, type ApiCall, type ApiReply } from '~/common/request'
 
 /** Where one list stands. */

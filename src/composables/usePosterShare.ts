@@ -1,6 +1,6 @@
 import { log, share, showToast, useAlive, type ShareError, type ShareScene } from '~/runtime'
 import { API } from '~/common/api'
-import { kindTable, type ContentKind } from '~/common/content'
+import { kindTable, type ContentKind } from '~/utils/content-kinds'
 import { callApi } from '~/common/request'
 
 /** The `data-id` of the share controls: "1" a WeChat chat ("微信"), "2" moments ("朋友圈"). */

@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { log, navigateBack, onLoad, onPullDownRefresh, showToast, stopPullDownRefresh, useAlive } from '~/runtime'
 import { API } from '~/common/api'
-import type { ContentKind } from '~/common/content'
+import type { ContentKind } from '~/utils/content-kinds'
 import { emptyReviewRecord, type ReviewDecision } from '~/common/api/review'
 import { callApi, type ApiReply } from '~/common/request'
 

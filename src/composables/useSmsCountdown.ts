@@ -2,7 +2,7 @@ import { computed, getCurrentScope, onScopeDispose, reactive } from 'vue'
 import { onUnload, showToast, type ToastIcon } from '~/runtime'
 import { API } from '~/common/api'
 import { callApi } from '~/common/request'
-import { isMobileNumber, type SmsCodeType } from '~/common/sign-in'
+import { isMobileNumber, type SmsCodeType } from '~/utils/sign-in'
 
 export const COUNTDOWN_SECONDS = 60
 export const IDLE_LABEL = '获取验证码'

@@ -1,5 +1,5 @@
-import type { ApiName } from './api'
-import type { ContentItem, PagedList } from './api/content'
+import type { ApiName } from '~/common/api'
+import type { ContentItem, PagedList } from '~/common/api/content'
 
 /** The kinds of work of the three channels. */
 export type ContentKind = 'article' | 'audio' | 'video'

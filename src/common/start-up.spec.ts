@@ -1,12 +1,12 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, getCurrentInstance, h } from 'vue'
-import { API } from '~/common/api'
-import { config } from '~/common/config'
-import { signIn } from '~/common/session'
+import { API } from './api'
+import { config } from './config'
+import { signIn } from './session'
 import { clearLog, logLines, setAppFacts, setDeviceBackend, startRuntimeApp, type Manifest } from '~/runtime'
 import { fakeServer, recordNotices, testWindow, type FakeReply } from '~/runtime/testing'
-import { appHooks, shareWithPages } from './app'
+import { appHooks, shareWithPages } from './start-up'
 
 const UPDATE = '/api/common/updownload'
 

@@ -1,7 +1,7 @@
 import type { App } from 'vue'
-import { API } from '~/common/api'
-import { config } from '~/common/config'
-import { checkForUpdate } from '~/common/update'
+import { API } from './api'
+import { config } from './config'
+import { checkForUpdate } from './update-check'
 import { lockPortrait, log, type AppHooks } from '~/runtime'
 
 export const appHooks: AppHooks = {

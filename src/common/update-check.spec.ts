@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { fakeServer, recordNotices } from '~/runtime/testing'
 import { setAppFacts, setDeviceBackend } from '~/runtime'
 import { signIn } from './session'
-import { checkForUpdate } from './update'
+import { checkForUpdate } from './update-check'
 
 const announce = (data: unknown, status = 200) => ({ status, body: { status: 'success', message: '', data } })
 
