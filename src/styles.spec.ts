@@ -5,11 +5,11 @@ import postcss from 'postcss'
 import { parse } from 'vue/compiler-sfc'
 import { describe, expect, it } from 'vitest'
 
-// Only the common styles are written for every page: src/common/*.css and the runtime's shell styles. Every
+// Only the common styles are written for every page: src/styles/*.css and the runtime's shell styles. Every
 // other rule belongs to its component, scoped, and never reaches into another page's or component's elements.
 
 const SRC = dirname(fileURLToPath(import.meta.url))
-const COMMON = [join(SRC, 'common'), join(SRC, 'runtime', 'shell')]
+const COMMON = [join(SRC, 'styles'), join(SRC, 'runtime', 'shell')]
 
 function filesUnder(dir: string, ending: RegExp): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
