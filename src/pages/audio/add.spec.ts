@@ -2,7 +2,7 @@ import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTempFile, Picker } from '~/runtime'
 import { fakeRecorder, fakeServer, fakeStorage, mountPage, recordNavigation, recordNotices, storedReply, type FakeReply } from '~/runtime/testing'
-import KazunRecord from '~/components/KazunRecord.vue'
+import KazunRecord from '~/components/kazun-record.vue'
 import AddPage from './add.vue'
 
 const CATEGORIES = '/api/common/category'

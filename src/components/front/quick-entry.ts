@@ -1,4 +1,4 @@
-import type { QuickEntry } from './api/front'
+import type { QuickEntry } from '~/common/api/front'
 
 /** Glyph colours of the classes that server data names, where an entry gives none. */
 export const glyphColours: Readonly<Record<string, string>> = {

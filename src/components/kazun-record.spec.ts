@@ -2,7 +2,7 @@ import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { fakeRecorder, mountPage, recordNotices } from '~/runtime/testing'
-import KazunRecord from './KazunRecord.vue'
+import KazunRecord from './kazun-record.vue'
 
 describe('kazun-record', () => {
   let rec: ReturnType<typeof fakeRecorder>

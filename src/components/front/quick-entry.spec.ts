@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { glyphColour } from './quickEntry'
+import { glyphColour } from './quick-entry'
 
-describe('quickEntry', () => {
+describe('quick entries', () => {
   it.each([
     ['icon-duihuan', '', '#b100b3'],
     ['icon-duihuan', '#123456', '#123456'],

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createRowStretches } from './rowStretches'
+import { createRowStretches } from './row-stretches'
 
 const rows = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => ({ n: from + i }))
 
