@@ -4,9 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { clearLog, logLines, type ContentFrame } from '~/runtime'
 import { mountPage, recordNavigation, recordNotices, type MountedPage } from '~/runtime/testing'
 import { toContentItems, toContentPage, type ContentItem, type PagedList } from '~/common/api/content'
-import { END_TEXT } from '~/utils/content-kinds'
 import { apiCall, noData, type ReplyEnvelope, type ReplyReader } from '~/common/request'
-import { usePagedList, type ListEntry, type ListState, type PagedListOptions } from './usePagedList'
+import { END_TEXT, usePagedList, type ListEntry, type ListState, type PagedListOptions } from './usePagedList'
 
 type Kind = 'article' | 'audio' | 'video'
 

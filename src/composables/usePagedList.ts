@@ -11,8 +11,16 @@ import {
   useContentFill,
 } from '~/runtime'
 import type { PagedList } from '~/common/api/content'
-import { contentKinds, END_TEXT, isLastPage, kindTable, type SearchKind } from '~/utils/content-kinds'
+import { contentKinds, kindTable, type SearchKind } from '~/utils/content-kinds'
 import { callApi, type ApiCall, type ApiReply } from '~/common/request'
+
+/** The line under a list that has reached its end. */
+export const END_TEXT = '---我是有底线的---'
+
+/** Whether the page answered is the last one; unknown page numbers do not end a list. */
+function isLastPage(list: PagedList<unknown>): boolean {
+  return list.current_page >= list.last_page
+}
 
 /** Where one list stands. */
 export type ListState =

@@ -10,7 +10,8 @@ import QueuePage from '~/pages/examine/index.vue'
 import HistoryPage from '~/pages/history/index.vue'
 import { memberTestbed } from '~/pages/member/member-testbed'
 import ReleasePage from '~/pages/reward/list.vue'
-import { END_TEXT, type ContentKind } from '~/utils/content-kinds'
+import { END_TEXT } from '~/composables/usePagedList'
+import type { ContentKind } from '~/utils/content-kinds'
 
 type Page = Component & { pageConfig?: PageConfig }
 type Row = (kind: ContentKind, n: number) => Record<string, unknown>

@@ -4,7 +4,7 @@ import { fakeServer, holdReplies, mountPage, recordNavigation, type MountedPage 
 import RechargePage from '~/pages/recharge/index.vue'
 import TipsPage from '~/pages/reward/index.vue'
 import ScorePage from '~/pages/score/index.vue'
-import { END_TEXT } from '~/utils/content-kinds'
+import { END_TEXT } from '~/composables/usePagedList'
 import { writeMemberInfo } from '~/common/session'
 
 type Rows = Array<Record<string, unknown>>

@@ -1,6 +1,3 @@
-import type { ApiName } from '~/common/api'
-import type { ContentItem, PagedList } from '~/common/api/content'
-
 /** The kinds of work of the three channels. */
 export type ContentKind = 'article' | 'audio' | 'video'
 /** Search offers goods as a fourth kind. */
@@ -16,9 +13,10 @@ export interface KindFacts {
   categoryRoot: number | null
   uploadModule: number | null
   shareImageType: number | null
-  frontApi: ApiName | null
-  listApi: ApiName
-  showApi: ApiName | null
+  /** The names of the kind's operations in the API table. */
+  frontApi: string | null
+  listApi: string
+  showApi: string | null
   frontRoute: string | null
   listRoute: string | null
   publishRoute: string | null
@@ -114,23 +112,3 @@ export function kindAt<K extends SearchKind>(kinds: readonly K[], index: unknown
 export function detailUrl(kind: ContentKind, tid: unknown): string {
   return kindTable[kind].detailRoute + encodeURIComponent(String(tid ?? ''))
 }
-
-/** What the three row forms are given. */
-export interface RowProps {
-  item: ContentItem
-  /** Pushed when the row (the video cell's picture) is tapped. */
-  url: string
-  /** Shown in place of the item's own title. */
-  title?: string
-  /** The count text with its suffix, and the date; without it there is no such line. */
-  meta?: { count: string; date: string }
-  /** Shown when the item has no cover; without it the cover's place stays empty. */
-  fallbackCover?: string
-}
-
-/** Whether the page answered is the last one; unknown page numbers do not end a list. */
-export function isLastPage(list: PagedList<unknown>): boolean {
-  return list.current_page >= list.last_page
-}
-
-export const END_TEXT = '---我是有底线的---'
