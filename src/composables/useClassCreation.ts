@@ -2,7 +2,6 @@ import type { Ref } from 'vue'
 import { log, showToast, useAlive } from '~/runtime'
 import { API } from '~/common/api'
 import { replyOf } from '~/common/request'
-import { showReplyMessage } from '~/common/voice-class'
 
 /** Shown when the request that creates a class gets no answer. */
 const CLASS_NOT_CREATED = '分类创建失败，请重试'
@@ -40,7 +39,7 @@ export function useClassCreation(customid: Ref<string | number>) {
       return false
     }
     if (!alive()) return false
-    showReplyMessage(reply)
+    if (reply.message) showToast({ title: reply.message, icon: 'none', duration: 2000 })
     if (choice !== classChoice) return false
     const classid = reply.data
     if (reply.status !== 'success' || classid === undefined) return false
