@@ -33,4 +33,16 @@ export default tseslint.config(
       'no-restricted-imports': ['error', { patterns: [{ group: ['~/runtime/*', '!~/runtime/testing'], message: 'import from ~/runtime' }] }],
     },
   },
+  {
+    // the browser tests run side by side, each worker against its own stand-in server, which only the test of
+    // e2e/support.ts starts
+    files: ['e2e/**'],
+    ignores: ['e2e/support.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@playwright/test', importNames: ['test'], message: "import test from './support': it starts the worker's stand-in server" }] },
+      ],
+    },
+  },
 )

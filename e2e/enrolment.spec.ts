@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { openSignedIn, requestsTo, resetServer, screenshot, shownPage, toast } from './support'
+import type { Page } from '@playwright/test'
+import { expect, openSignedIn, requestsTo, resetServer, screenshot, shownPage, test, toast } from './support'
 
 const TITLE = '第三届社区读书节报名开始啦'
 

@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { drag, openSignedIn, requestsTo, resetServer, SEEDED_UID, shownPage, tapTouch } from './support'
+import type { APIRequestContext, Page } from '@playwright/test'
+import { drag, expect, openSignedIn, requestsTo, resetServer, SEEDED_UID, shownPage, tapTouch, test } from './support'
 
 interface Row {
   tid: number

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test'
-import { resetServer, shownPage } from './support'
+import { expect, resetServer, shownPage, test } from './support'
 
 test.beforeEach(async ({ request }) => resetServer(request))
 

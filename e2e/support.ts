@@ -1,4 +1,37 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { existsSync } from 'node:fs'
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
+import { createDevServer, type DevServer, type DevServerOptions } from '../devserver/server.ts'
+
+/** The base port: each worker's stand-in server listens on the one after it plus the worker's slot. */
+const E2E_PORT = Number(process.env.E2E_PORT ?? 8791)
+
+export { expect }
+
+type WorkerFixtures = {
+  /** How the worker's stand-in server starts. @default {} */
+  serverOptions: Omit<DevServerOptions, 'port' | 'host'>
+  devServer: DevServer
+}
+
+/**
+ * The test of every spec. Each worker runs its own stand-in server, so that a reset, the clock, an override
+ * or the requests log of one test never reaches a test running beside it. A spec that needs the server
+ * started otherwise says so with `test.use({ serverOptions: { ... } })`.
+ */
+export const test = base.extend<Record<never, never>, WorkerFixtures>({
+  serverOptions: [{}, { scope: 'worker', option: true }],
+  devServer: [
+    async ({ serverOptions }, use, workerInfo) => {
+      if (!existsSync(new URL('../dist/index.html', import.meta.url))) throw new Error('no built app in dist/: run npm run build first')
+      // the slot, not the worker's index: a worker that replaces a stopped one takes its slot, and its port, over
+      const server = await createDevServer({ ...serverOptions, host: '127.0.0.1', port: E2E_PORT + 1 + workerInfo.parallelIndex })
+      await use(server)
+      await server.close()
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ devServer }, use) => use(devServer.url),
+})
 
 /** The seeded member's identifier on the stand-in server. */
 export const SEEDED_UID = '10001'
