@@ -197,6 +197,7 @@ test('a mouse drag moves the slides carousel and its dot', async ({ page }) => {
 })
 
 test('a quick double tap on a home list tab opens one page, not also what comes up under the finger', async ({ page }) => {
+  await page.clock.install()
   await openSignedIn(page)
   const home = shownPage(page, 'pages/index/index')
   await expect(home.locator('.article-row').first()).toBeVisible()

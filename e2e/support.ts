@@ -69,7 +69,10 @@ export async function pageAtRest(page: Page): Promise<void> {
   await expect(page.locator('.rt-shield')).toBeHidden()
 }
 
-/** Taps one point with real touches, twice when `again` gives the pause between the taps in ms. */
+/**
+ * Taps one point with real touches, twice when `again` gives the pause between the taps in ms. That pause runs
+ * on the page's clock, which the test installs (`page.clock.install()`) before the page opens.
+ */
 export async function tapTouch(page: Page, at: { x: number; y: number }, options: { again?: number } = {}): Promise<void> {
   await pageAtRest(page)
   const cdp = await page.context().newCDPSession(page)
@@ -77,11 +80,15 @@ export async function tapTouch(page: Page, at: { x: number; y: number }, options
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: at.x, y: at.y, id: 1 }] })
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   }
-  await tap()
-  if (options.again !== undefined) {
-    // the pause is part of the gesture: a finger that taps twice
-    await page.waitForTimeout(options.again)
+  if (options.again === undefined) await tap()
+  else {
+    // the pause is part of the gesture: a finger that taps twice. The page's time stands still but for it, as a
+    // busy machine takes far longer than a finger to send the second tap
+    await page.clock.pauseAt(Date.now() + 1000)
     await tap()
+    await page.clock.runFor(options.again)
+    await tap()
+    await page.clock.resume()
   }
   await cdp.detach()
 }
