@@ -19,6 +19,7 @@ export default defineConfig({
   // every test starts from a reset of its worker's own stand-in server (e2e/support.ts), so any test may run
   // in any worker
   fullyParallel: true,
+  // six browsers at a time leave an 8-core machine room for their stand-in servers and the runner
   workers: 6,
   forbidOnly: !!process.env.CI,
   retries: 0,
@@ -29,7 +30,9 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
-    trace: 'retain-on-failure',
+    // the traces keep their page snapshots but not a film of the screen, which costs a third of the run's time
+    trace: { mode: 'retain-on-failure', screenshots: false },
+    screenshot: 'only-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
