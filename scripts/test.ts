@@ -1,5 +1,5 @@
-// `npm test`: the checks that need nothing from one another run side by side, each one's output held back and
-// shown whole when it ends; once all have passed, the browser tests run on the build they made.
+// `npm test`: the checks that need nothing from one another run side by side, each one's output held back
+// until it ends; once all have passed, the browser tests run on the build they made.
 import { spawn } from 'node:child_process'
 
 const CHECKS = ['typecheck', 'lint', 'test:unit', 'build'] as const
@@ -24,8 +24,10 @@ function run(name: string, command: readonly [string, ...string[]], options: { q
   })
 }
 
+// a check that passed says so in a line; one that failed shows all it wrote
 function report({ name, ok, seconds, output }: Outcome): void {
-  process.stdout.write(`\n── ${name}: ${ok ? 'passed' : 'FAILED'} in ${seconds.toFixed(1)} s ──\n${output.trimEnd()}\n`)
+  const line = `${name}: ${ok ? 'passed' : 'FAILED'} in ${seconds.toFixed(1)} s`
+  process.stdout.write(ok ? `${line}\n` : `\n── ${line} ──\n${output.trimEnd()}\n\n`)
 }
 
 const outcomes = await Promise.all(
@@ -37,11 +39,11 @@ const outcomes = await Promise.all(
 )
 const failed = outcomes.filter((o) => !o.ok).map((o) => o.name)
 if (failed.length) {
-  process.stdout.write(`\nnpm test failed: ${failed.join(', ')}; the browser tests did not run\n`)
+  process.stdout.write(`npm test failed: ${failed.join(', ')}; the browser tests did not run\n`)
   process.exit(1)
 }
 
-process.stdout.write('\n── browser tests ──\n')
+process.stdout.write('browser tests:\n')
 const e2e = await run('browser tests', ['npx', 'playwright', 'test'], { quiet: false })
 process.stdout.write(`\nnpm test ${e2e.ok ? 'passed' : 'failed: the browser tests'} (browser tests ${e2e.seconds.toFixed(0)} s)\n`)
 process.exit(e2e.ok ? 0 : 1)
