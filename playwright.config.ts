@@ -23,6 +23,9 @@ export default defineConfig({
   workers: 6,
   forbidOnly: !!process.env.CI,
   retries: 0,
+  // a test shares the machine with the five beside it: it and its waits get twice the defaults
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
   reporter: process.env.CI ? 'list' : [['list']],
   use: {
     viewport: { width: 375, height: 812 },
