@@ -85,3 +85,18 @@ test('the points head stays in place while its rows scroll; the tipping heading 
   expect(scrolled).toBeGreaterThan(100)
   expect(await top(heading)).toBe(start - scrolled)
 })
+
+test('the points list pages on as the member jumps to its foot again and again, never scrolling back', async ({ page }) => {
+  await openSignedIn(page)
+  const mine = await openMyPage(page)
+  await mine.locator('.assets').click()
+  const points = shownPage(page, 'pages/score/index')
+  const rows = points.locator('.row')
+  await expect(rows).toHaveCount(20)
+  for (const count of [40, 47]) {
+    // one jump, as the End key or the scroll bar dragged to its foot: the list's only scroll event lands at the bottom
+    await points.locator('.rt-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight, behavior: 'instant' }))
+    await expect(rows).toHaveCount(count)
+  }
+  await expect(points.locator('.footer')).toHaveText(END_TEXT)
+})

@@ -189,3 +189,49 @@ export async function touchDrag(page: Page, from: { x: number; y: number }, to: 
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }
+
+interface SentLog {
+  sent: Array<{ path: string; body: string }>
+  pending: number
+}
+
+/**
+ * Keeps, inside the page, each request the app sends as it leaves, so that a test can say what was
+ * asked for once the app has come to rest. Call before the app is opened.
+ */
+export async function watchRequests(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const log: SentLog = { sent: [], pending: 0 }
+    ;(window as unknown as { sentLog: SentLog }).sentLog = log
+    const original = window.fetch.bind(window)
+    window.fetch = (input, init) => {
+      const url = new URL(input instanceof Request ? input.url : String(input), location.href)
+      log.sent.push({ path: url.pathname, body: typeof init?.body === 'string' ? init.body : '' })
+      log.pending++
+      const reply = original(input, init)
+      // counted out once the body has been read, as the app reads it
+      void reply.then((res) => res.clone().text()).catch(() => undefined).finally(() => log.pending--)
+      return reply
+    }
+  })
+}
+
+/**
+ * The fields of the requests the app sent to `path`, once it has come to rest: no request out and
+ * none sent for several frames in a row.
+ */
+export async function sentAtRest(page: Page, path: string): Promise<Array<Record<string, string>>> {
+  const bodies = await page.evaluate(async (only) => {
+    const log = (window as unknown as { sentLog: SentLog }).sentLog
+    const frame = () => new Promise((done) => requestAnimationFrame(done))
+    let seen = -1
+    for (let calm = 0; calm < 6; ) {
+      await frame()
+      if (log.pending === 0 && log.sent.length === seen) calm++
+      else calm = 0
+      seen = log.sent.length
+    }
+    return log.sent.filter((r) => r.path === only).map((r) => r.body)
+  }, path)
+  return bodies.map((body) => Object.fromEntries(new URLSearchParams(body)))
+}

@@ -6,7 +6,7 @@ import { asText } from './request'
 import { idOrText } from './contentDetail'
 import { isRecord } from './request'
 import { replyMessage } from './sign-in'
-import { useClosedPaging } from './usePaging'
+import { usePagedList } from './usePagedList'
 
 /** One reply under a comment. */
 export interface ReplyRecord {
@@ -90,13 +90,21 @@ export interface CommentThreadOptions {
 
 /**
  * The comment thread of a detail page: paging through the comments with their replies, the comment
- * layer and posting. The page drives it from its hooks; `CommentThread` draws it.
+ * layer and posting. The page drives its load and pull-down; at the bottom it pages on by itself.
+ * `CommentThread` draws it.
  */
 export function useCommentThread(options: CommentThreadOptions) {
-  const paging = useClosedPaging<CommentRecord>({
-    fetch: (page) => API.commentListApi({ action: options.kind, tid: options.tid(), page }),
+  // closed at its end: at most one page out, and none after the end or a failure until a pull-down
+  const paging = usePagedList<'comments', CommentRecord>({
+    keys: ['comments'],
+    fetch: (_list, page) => API.commentListApi({ action: options.kind, tid: options.tid(), page }),
     rows: toCommentRecords,
+    afterEnd: 'stop',
+    afterFailure: 'stall',
+    keepEndLine: false,
+    bottom: 'page',
   })
+  const list = paging.state.moduleData.comments
   const layer = reactive({
     /** The layer and its mask are open. */
     hidemodal: false,
@@ -135,10 +143,10 @@ export function useCommentThread(options: CommentThreadOptions) {
   function place(item: unknown, index: number | undefined): void {
     if (!isRecord(item)) return log('comment without a record', item)
     if (index === undefined) {
-      paging.state.listData.push(toCommentRecord(item))
+      list.listData.push(toCommentRecord(item))
       return
     }
-    const comment = paging.state.listData[index]
+    const comment = list.listData[index]
     if (comment) comment.comment.push(toReplyRecord(item))
   }
 
@@ -168,11 +176,11 @@ export function useCommentThread(options: CommentThreadOptions) {
   }
 
   return {
-    /** `page`, the comments (`listData`), the load flag (`canLoad`) and the end line (`loadingText`). */
-    list: paging.state,
+    /** `page`, the comments (`listData`), where its paging stands (`state`; 'idle' is the load flag `isLoadComment` up) and the end line (`loadingText`). */
+    list,
     layer,
     /** The next page of comments, unless the load flag is down. */
-    getCommentData: () => paging.next(),
+    getCommentData: () => paging.getListData(),
     /** A record whose comments are not open: no further page. */
     close: () => paging.close(),
     iptlayer,
@@ -192,8 +200,7 @@ export function useCommentThread(options: CommentThreadOptions) {
       layer.isSubmit = false
       layer.txtarea = ''
       layer.replyid = 0
-      paging.reset()
-      paging.state.loadingText = ''
+      paging.empty()
     },
   }
 }

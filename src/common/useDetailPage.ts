@@ -1,5 +1,5 @@
 import { computed, reactive, ref } from 'vue'
-import { log, onLoad, onPullDownRefresh, onReachBottom, showToast, stopPullDownRefresh, type ToastIcon } from '~/runtime'
+import { log, onLoad, onPullDownRefresh, showToast, stopPullDownRefresh, type ToastIcon } from '~/runtime'
 import { API } from './api'
 import type { ContentKind } from './content'
 import { detailTable, emptyDetail, isSet, readShowReply, type ShowReply } from './contentDetail'
@@ -94,8 +94,6 @@ export function useDetailPage(options: DetailPageOptions) {
     void getData()
     void thread.getCommentData()
   })
-
-  onReachBottom(() => void thread.getCommentData())
 
   onPullDownRefresh(() => {
     thread.reset()

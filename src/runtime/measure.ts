@@ -14,7 +14,8 @@ function findShown(id: string): HTMLElement | undefined {
   return all[0]
 }
 
-function nextFrame(): Promise<void> {
+/** Settles once the next frame has been drawn. */
+export function nextFrame(): Promise<void> {
   return new Promise((resolve) => {
     if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => resolve())
     else setTimeout(resolve, 0)

@@ -1,5 +1,6 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { ref, type Component } from 'vue'
+import { CONTENT_FRAME_KEY, type ContentFrame } from './content-fill'
 import { createHookRegistry, type PageHookArgs, type PageHookName } from './hooks'
 import { PAGE_KEY, type PageContext } from './lifecycle'
 import { resolveConfig } from './manifest'
@@ -95,11 +96,12 @@ export interface MountedPage {
 
 /**
  * Mounts a page component with a page context of its own, without the stack.
- * Runs load (with the query) and show unless `load: false`.
+ * Runs load (with the query) and show unless `load: false`. Without a `frame` the page is drawn in
+ * none, so it never learns whether its content fills the screen.
  */
 export async function mountPage(
   component: Component & { pageConfig?: PageConfig },
-  options: { query?: Query; route?: string; load?: boolean; canGoBack?: boolean } = {},
+  options: { query?: Query; route?: string; load?: boolean; canGoBack?: boolean; frame?: ContentFrame } = {},
 ): Promise<MountedPage> {
   const config = resolveConfig(testWindow, component.pageConfig)
   const refreshing = ref(false)
@@ -123,7 +125,9 @@ export async function mountPage(
       refreshing.value = false
     },
   }
-  const wrapper = mount(component, { global: { provide: { [PAGE_KEY as symbol]: page } }, attachTo: document.body })
+  const provide: Record<symbol, unknown> = { [PAGE_KEY as symbol]: page }
+  if (options.frame) provide[CONTENT_FRAME_KEY as symbol] = options.frame
+  const wrapper = mount(component, { global: { provide }, attachTo: document.body })
   const emit = async <N extends PageHookName>(name: N, ...args: PageHookArgs[N]) => {
     page.hooks.emit(name, ...args)
     await flushPromises()

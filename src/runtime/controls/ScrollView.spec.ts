@@ -37,18 +37,29 @@ describe('scroll view', () => {
     expect(s.reports()).toBe(2)
   })
 
-  it('reports the end of content too short to scroll, and again each time that content grows', async () => {
+  it('reports nothing of content too short to scroll, however it grows: whether it wants more is its list\'s to say', async () => {
     const box = { client: 600, content: 100 }
     const s = setup(box)
     await frame()
-    expect(s.reports()).toBe(1)
     box.content = 500
     s.rows.value = 5
     await nextTick()
     await frame()
-    expect(s.reports()).toBe(2)
-    s.rows.value = 5
     await s.scrollTo(0)
+    expect(s.reports()).toBe(0)
+  })
+
+  it('reports the end again when content grew under a member who stayed there and jumps to the new end', async () => {
+    const box = { client: 600, content: 2000 }
+    const s = setup(box)
+    await s.scrollTo(1400)
+    expect(s.reports()).toBe(1)
+    box.content = 3000
+    await s.scrollTo(2400)
+    expect(s.reports()).toBe(2)
+    // grown by less than the threshold: the member is still at the end, which is no new arrival
+    box.content = 3020
+    await s.scrollTo(2420)
     expect(s.reports()).toBe(2)
   })
 

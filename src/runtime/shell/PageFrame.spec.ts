@@ -1,5 +1,7 @@
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
+import { useContentFill } from '../content-fill'
 import { createHookRegistry } from '../hooks'
 import { onPullDownRefresh, onReachBottom } from '../lifecycle'
 import type { PageConfig, WindowConfig } from '../types'
@@ -19,13 +21,15 @@ let shown: DomPage[] = []
 
 function open(options: { config?: PageConfig; hooks?: boolean } = {}) {
   const counts = { refresh: 0, bottom: 0 }
+  let fills!: ReturnType<typeof useContentFill>
   const Page = defineComponent({
     setup() {
       if (options.hooks !== false) {
         onPullDownRefresh(() => counts.refresh++)
         onReachBottom(() => counts.bottom++)
       }
-      return () => h('p', 'body')
+      fills = useContentFill()
+      return () => [h('p', 'body'), h('div', { id: 'pane-1' })]
     },
   })
   const mounter = createDomMounter({
@@ -38,7 +42,7 @@ function open(options: { config?: PageConfig; hooks?: boolean } = {}) {
   mounter.show(page)
   shown.push(page)
   const scroller = page.el.querySelector<HTMLElement>('.rt-scroll')!
-  return { page, counts, scroller }
+  return { page, counts, scroller, fills: (viewId?: string) => fills(viewId) }
 }
 
 function pointer(el: HTMLElement, type: string, y: number) {
@@ -119,11 +123,58 @@ describe('page frame', () => {
       expect(counts.bottom).toBe(2)
     })
 
+    it('fires again when the content grew under a member who stayed at the bottom and jumps to the new one', async () => {
+      const { counts, scroller } = open()
+      layout(scroller, { scrollHeight: 1000, clientHeight: 500 })
+      await scrollTo(scroller, 500)
+      layout(scroller, { scrollHeight: 1600, clientHeight: 500 })
+      await scrollTo(scroller, 1100)
+      // grown by less than the threshold: still at the bottom, no new arrival
+      layout(scroller, { scrollHeight: 1630, clientHeight: 500 })
+      await scrollTo(scroller, 1130)
+      expect(counts.bottom).toBe(2)
+    })
+
     it('does not fire for content that fits the screen', async () => {
       const { counts, scroller } = open()
       layout(scroller, { scrollHeight: 500, clientHeight: 500 })
       await scrollTo(scroller, 0)
       expect(counts.bottom).toBe(0)
+    })
+  })
+
+  describe('telling a page whether its content fills the screen', () => {
+    it.each([
+      ['content that reaches past the screen', 1000, true],
+      ['content that ends within it', 500, false],
+    ])('answers for %s', async (_name, scrollHeight, fills) => {
+      const o = open()
+      layout(o.scroller, { scrollHeight, clientHeight: 500 })
+      expect(await o.fills()).toBe(fills)
+    })
+
+    it('answers for a scroll view of the page by its id, and nothing for an id the page does not have', async () => {
+      const o = open()
+      layout(o.scroller, { scrollHeight: 500, clientHeight: 500 })
+      layout(o.page.el.querySelector<HTMLElement>('#pane-1')!, { scrollHeight: 900, clientHeight: 600 })
+      expect(await o.fills('pane-1')).toBe(true)
+      expect(await o.fills('pane-2')).toBeUndefined()
+    })
+
+    it('waits while the page is hidden and answers once it shows again', async () => {
+      const o = open()
+      layout(o.scroller, { scrollHeight: 500, clientHeight: 0 })
+      const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
+      let answer: boolean | undefined | 'none' = 'none'
+      void o.fills().then((a) => (answer = a))
+      await frame()
+      await flushPromises()
+      expect(answer).toBe('none')
+      layout(o.scroller, { scrollHeight: 500, clientHeight: 500 })
+      o.page.hooks.emit('show')
+      await frame()
+      await flushPromises()
+      expect(answer).toBe(false)
     })
   })
 })

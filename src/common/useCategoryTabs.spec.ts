@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { readCategoryMap, stripScrollLeft, toCategoryId } from './useCategoryList'
+import { readCategoryMap, stripScrollLeft, toCategoryId } from './useCategoryTabs'
 
 describe('category list', () => {
   it.each([

@@ -4,7 +4,7 @@ import { fakeServer, holdReplies, mountPage, recordNavigation, type MountedPage 
 import RechargePage from '~/pages/recharge/index.vue'
 import TipsPage from '~/pages/reward/index.vue'
 import ScorePage from '~/pages/score/index.vue'
-import { END_TEXT } from './content'
+import { END_TEXT } from '~/common/content'
 
 type Rows = Array<Record<string, unknown>>
 

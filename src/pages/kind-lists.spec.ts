@@ -10,7 +10,7 @@ import QueuePage from '~/pages/examine/index.vue'
 import HistoryPage from '~/pages/history/index.vue'
 import { memberTestbed } from '~/pages/member/member-testbed'
 import ReleasePage from '~/pages/reward/list.vue'
-import { END_TEXT, type ContentKind } from './content'
+import { END_TEXT, type ContentKind } from '~/common/content'
 
 type Page = Component & { pageConfig?: PageConfig }
 type Row = (kind: ContentKind, n: number) => Record<string, unknown>

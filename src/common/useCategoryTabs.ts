@@ -1,12 +1,12 @@
 import { computed, reactive } from 'vue'
-import { getWindowWidth, log, measureElement, stopPullDownRefresh, useAlive } from '~/runtime'
+import { getWindowWidth, log, measureElement, useAlive } from '~/runtime'
 import { API } from './api'
-import { END_TEXT, kindTable, toContentItems, type ContentItem, type ContentKind } from './content'
+import { kindTable, toContentItems, type ContentItem, type ContentKind } from './content'
 import { asText, callApi, isRecord } from './request'
-import { createOpenPaging, isLoaded, type PageEntry } from './usePaging'
+import { isLoaded, usePagedList, type ListEntry } from './usePagedList'
 
-/** One tab of a category list with the paging state of its category. */
-export interface CategoryEntry extends PageEntry<ContentItem> {
+/** One tab of a category list with the paging state of its category; the end line is the page's one. */
+export interface CategoryEntry extends ListEntry<ContentItem> {
   /** Position of the tab and of its pane, from 0. */
   index: number
   categoryid: number
@@ -47,6 +47,8 @@ export function readCategoryMap(value: unknown): CategoryEntry[] | undefined {
       // only false or 0 mark a category not yet loaded; the end of its pane's scroll loads it either way
       isload: raw.isload !== false && raw.isload !== 0,
       listData: toContentItems(raw.listData),
+      loadingText: '',
+      state: 'idle',
     })
   }
   entries.sort((a, b) => a.categoryid - b.categoryid)
@@ -77,39 +79,64 @@ export function stripScrollLeft(span: StripSpan): number | undefined {
   return next
 }
 
-export interface CategoryListOptions {
+export interface CategoryTabsOptions {
   kind: ContentKind
 }
 
-/** The state and verbs of a kind's category list page. */
-export function useCategoryList(options: CategoryListOptions) {
+/** The id of the scroll view that shows a category's rows. */
+export const paneId = (categoryid: number) => `pane-${categoryid}`
+
+/**
+ * A kind's category list page but for what it draws: the tabs of the category reply, the carousel of
+ * their panes and the strip's scrolling, each category paged as its pane scrolls to its end.
+ */
+export function useCategoryTabs(options: CategoryTabsOptions) {
   const { kind } = options
   const facts = kindTable[kind]
   const root = facts.categoryRoot
 
+  // each category pages open-ended; the end line, once one category has ended, stands under every pane
+  const list = usePagedList<number, ContentItem, CategoryEntry>({
+    fetch: (id, page) => API[facts.listApi]({ categoryid: id, page }),
+    rows: toContentItems,
+    endLine: 'shared',
+    bottom: { view: paneId },
+    hooks: { pullDown: 'reload' },
+  })
+
   const state = reactive({
-    categoryid: root as number,
-    tabIndex: 0,
+    /** The current category, on which the end of scroll and pull-down act. */
+    get categoryid(): number {
+      return list.state.modulename
+    },
+    set categoryid(id: number) {
+      list.state.modulename = id
+    },
+    /** Position of the active tab and of the pane on show. */
+    get tabIndex(): number {
+      return list.state.index
+    },
+    set tabIndex(n: number) {
+      list.state.index = n
+    },
+    get categoryData(): Record<number, CategoryEntry> {
+      return list.state.moduleData
+    },
+    /** One footer text for every pane. */
+    get loadingText(): string {
+      return list.state.loadingText
+    },
     scrollLeft: 0,
     isClickChange: false,
-    categoryData: {} as Record<number, CategoryEntry>,
-    /** One footer text for every pane. */
-    loadingText: '',
   })
+  state.categoryid = root
 
   const categories = computed(() => Object.values(state.categoryData).sort((a, b) => a.index - b.index))
 
   const alive = useAlive()
-  const paging = createOpenPaging<number, ContentItem>({
-    entry: (id) => state.categoryData[id],
-    fetch: (id, page) => API[facts.listApi]({ categoryid: id, page }),
-    rows: toContentItems,
-    markEnd: () => (state.loadingText = END_TEXT),
-    alive,
-  })
 
   /** The next page of the current category. */
-  const getListData = () => paging.next(state.categoryid)
+  const getListData = list.getListData
 
   /** Asks for the tabs, shows the asked one and its first page. */
   async function getCategoryData(): Promise<void> {
@@ -121,7 +148,7 @@ export function useCategoryList(options: CategoryListOptions) {
       log('request fail', reply)
       return
     }
-    state.categoryData = Object.fromEntries(entries.map((e) => [e.categoryid, e]))
+    list.replace(Object.fromEntries(entries.map((e) => [e.categoryid, e])))
     const asked = entries.find((e) => e.categoryid === state.categoryid)
     const chosen = isRecord(data) ? wholeNumber(data.chooseIndex) : 0
     // the asked category's own position, so the active tab and the loaded list always agree
@@ -179,14 +206,5 @@ export function useCategoryList(options: CategoryListOptions) {
     await scrollStripTo(n)
   }
 
-  /** Pull-down: the current category from page 1; the indicator stops at once. */
-  function refresh(): void {
-    if (state.categoryData[state.categoryid]) {
-      paging.reset(state.categoryid)
-      void getListData()
-    }
-    stopPullDownRefresh()
-  }
-
-  return { state, categories, load, getCategoryData, getListData, tapTab, changeTab, refresh }
+  return { state, categories, load, getCategoryData, getListData, tapTab, changeTab }
 }
