@@ -1,4 +1,6 @@
 import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
 import { createDevServer, type DevServer, type DevServerOptions } from '../devserver/server.ts'
 
@@ -22,9 +24,11 @@ export const test = base.extend<Record<never, never>, WorkerFixtures>({
   serverOptions: [{}, { scope: 'worker', option: true }],
   devServer: [
     async ({ serverOptions }, use, workerInfo) => {
-      if (!existsSync(new URL('../dist/index.html', import.meta.url))) throw new Error('no built app in dist/: run npm run build first')
+      const distDir = serverOptions.distDir ?? fileURLToPath(new URL('../dist', import.meta.url))
+      if (!existsSync(join(distDir, 'index.html'))) throw new Error(`no built app in ${distDir}: run npm run build first`)
       // the slot, not the worker's index: a worker that replaces a stopped one takes its slot, and its port, over
-      const server = await createDevServer({ ...serverOptions, host: '127.0.0.1', port: E2E_PORT + 1 + workerInfo.parallelIndex })
+      const port = E2E_PORT + 1 + workerInfo.parallelIndex
+      const server = await createDevServer({ ...serverOptions, distDir, host: '127.0.0.1', port })
       await use(server)
       await server.close()
     },
