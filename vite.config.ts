@@ -26,6 +26,8 @@ export default defineConfig({
     outDir: 'dist',
     chunkSizeWarningLimit: 2048,
     rolldownOptions: {
+      // on a busy machine the plugins' share of the build time is no news to whoever only builds the app
+      checks: { bundlerTimings: false },
       // a control that nothing on a page uses stays out of that page's chunk, styles and all, even though the
       // runtime's index names it
       treeshake: { moduleSideEffects: [{ test: /\/src\/.*\.vue$/, sideEffects: false }] },
@@ -35,8 +37,8 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.spec.ts', 'devserver/**/*.spec.ts', 'build/**/*.spec.ts'],
     restoreMocks: true,
-    // npm test runs the type check, the lint and the build beside the unit tests; a test that imports every
-    // page then takes far longer than it does alone
+    // npm test runs the type check, the lint and the build beside the unit tests, which then take far longer
+    // than they do alone
     testTimeout: 20_000,
     // vant's modules import their own styles
     server: { deps: { inline: ['vant'] } },
