@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { clearLog, logLines, setStorageSync } from '~/runtime'
+import { clearLog, logLines } from '~/runtime'
 import { fakeServer, holdReplies, mountPage, recordNavigation, type MountedPage } from '~/runtime/testing'
 import RechargePage from '~/pages/recharge/index.vue'
 import TipsPage from '~/pages/reward/index.vue'
 import ScorePage from '~/pages/score/index.vue'
 import { END_TEXT } from '~/common/content'
+import { writeMemberInfo } from '~/common/session'
 
 type Rows = Array<Record<string, unknown>>
 
@@ -39,7 +40,7 @@ describe('record lists', () => {
     clearLog()
     server = fakeServer()
     recordNavigation()
-    setStorageSync('memberinfo', { nickname: '林间晨读', score_name: '水滴' })
+    writeMemberInfo({ nickname: '林间晨读', score_name: '水滴' })
   })
 
   afterEach(() => {

@@ -1,5 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { writeMemberInfo } from '~/common/session'
 import { mountPage, type FakeReply, type MountedPage } from '~/runtime/testing'
 import Exchange from './exchange.vue'
 import { memberTestbed } from './member-testbed'
@@ -97,7 +98,7 @@ describe('points and QVT exchange', () => {
   })
 
   it('shows no estimate for a ratio that is 0 or missing, never "NaN"', async () => {
-    localStorage.setItem('memberinfo', JSON.stringify({ score_ratio: 0, score_name: '水滴' }))
+    writeMemberInfo({ score_ratio: 0, score_name: '水滴' })
     const page = await open()
     await type(page, 0, '250')
     expect(estimate(page, 0)).toBe('可兑换QVT币 个')

@@ -1,12 +1,14 @@
 import { vi } from 'vitest'
+import type { MemberInfo } from '~/common/api/member'
+import { signIn, writeMemberInfo } from '~/common/session'
 import { clearLog } from '~/runtime'
 import { fakeServer, recordNavigation, recordNotices } from '~/runtime/testing'
 
 /** A signed-in member's phone for a page test: "uid" stored, the network faked, notices and navigation recorded. */
-export function memberTestbed(options: { memberinfo?: unknown } = {}) {
+export function memberTestbed(options: { memberinfo?: MemberInfo } = {}) {
   localStorage.clear()
-  localStorage.setItem('uid', '10001')
-  if (options.memberinfo !== undefined) localStorage.setItem('memberinfo', JSON.stringify(options.memberinfo))
+  signIn('10001')
+  if (options.memberinfo !== undefined) writeMemberInfo(options.memberinfo)
   const server = fakeServer()
   const notices = recordNotices()
   const nav = recordNavigation()
