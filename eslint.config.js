@@ -63,4 +63,16 @@ export default tseslint.config(
     rules: restrict([runtimeInternals, layers(['pages'], 'a component imports no page')]),
   },
   { files: ['src/pages/**', 'src/common/**/*.spec.ts', 'src/composables/**/*.spec.ts', 'src/components/**/*.spec.ts'], rules: restrict([runtimeInternals]) },
+  {
+    // the browser tests run side by side, each worker against its own stand-in server, which only the test of
+    // e2e/support.ts starts
+    files: ['e2e/**'],
+    ignores: ['e2e/support.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@playwright/test', importNames: ['test'], message: "import test from './support': it starts the worker's stand-in server" }] },
+      ],
+    },
+  },
 )

@@ -37,6 +37,9 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.spec.ts', 'devserver/**/*.spec.ts', 'build/**/*.spec.ts'],
     restoreMocks: true,
+    // npm test runs the type check, the lint and the build beside the unit tests, which then take far longer
+    // than they do alone
+    testTimeout: 20_000,
     // vant's modules import their own styles
     server: { deps: { inline: ['vant'] } },
   },
