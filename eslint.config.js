@@ -3,6 +3,9 @@ import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
 import tseslint from 'typescript-eslint'
 
+const runtimeInternals = { group: ['~/runtime/*'], message: 'import from ~/runtime' }
+const testHelpers = { regex: '^(~test(/|$)|(\\.\\./)+test(/|$))', message: 'the app never imports the test helpers' }
+
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'test-results/', 'playwright-report/'] },
   js.configs.recommended,
@@ -27,10 +30,23 @@ export default tseslint.config(
     },
   },
   {
+    // the app's own code never reaches the test helpers
+    files: ['src/**'],
+    ignores: ['src/**/*.spec.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [testHelpers] }] },
+  },
+  {
     // pages reach platform services only through the runtime's public face
     files: ['src/pages/**', 'src/components/**', 'src/common/**'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['~/runtime/*', '!~/runtime/testing'], message: 'import from ~/runtime' }] }],
-    },
+    rules: { 'no-restricted-imports': ['error', { patterns: [runtimeInternals, testHelpers] }] },
+  },
+  {
+    files: ['src/pages/**/*.spec.ts', 'src/components/**/*.spec.ts', 'src/common/**/*.spec.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [runtimeInternals] }] },
+  },
+  {
+    // the helpers import each other by path, never through their index
+    files: ['test/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ regex: '^(~test(/|$)|\\./index$)', message: 'import the helper file itself' }] }] },
   },
 )

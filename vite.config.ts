@@ -33,9 +33,15 @@ export default defineConfig({
   },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.spec.ts', 'devserver/**/*.spec.ts', 'build/**/*.spec.ts'],
+    // the test helpers: only tests reach them, the app's build does not know the name
+    alias: { '~test': fileURLToPath(new URL('./test', import.meta.url)) },
     restoreMocks: true,
     // vant's modules import their own styles
     server: { deps: { inline: ['vant'] } },
+    projects: [
+      // the app's tests end each case on the browser's own services and an empty phone
+      { extends: true, test: { name: 'app', include: ['src/**/*.spec.ts', 'test/**/*.spec.ts'], setupFiles: ['test/setup.ts'] } },
+      { extends: true, test: { name: 'tools', include: ['devserver/**/*.spec.ts', 'build/**/*.spec.ts'] } },
+    ],
   },
 })

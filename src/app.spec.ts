@@ -1,10 +1,10 @@
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createApp, defineComponent, getCurrentInstance, h } from 'vue'
 import { API } from '~/common/api'
 import { config } from '~/common/config'
-import { clearLog, logLines, setAppFacts, setDeviceBackend, setStorageSync, startRuntimeApp, type Manifest } from '~/runtime'
-import { fakeServer, recordNotices, testWindow, type FakeReply } from '~/runtime/testing'
+import { logLines, setAppFacts, setStorageSync, startRuntimeApp, type Manifest } from '~/runtime'
+import { fakeDevice, fakeServer, quietLog, recordNotices, testWindow, type FakeReply } from '~test'
 import { appHooks, shareWithPages } from './app'
 
 const UPDATE = '/api/common/updownload'
@@ -31,16 +31,12 @@ describe('app', () => {
     notices = recordNotices({ modal: { confirm: false, cancel: true } })
     locks = 0
     setAppFacts({ appid: 'selvarin', version: '1.0.0.20190617', versionCode: 6 })
-    setDeviceBackend({ imei: () => '861234567890123', lockPortrait: async () => void locks++ })
-    clearLog()
-    vi.spyOn(console, 'log').mockImplementation(() => {})
+    fakeDevice({ lockPortrait: async () => void locks++ })
+    quietLog()
   })
 
   afterEach(() => {
     running?.stop()
-    server.restore()
-    notices.restore()
-    setDeviceBackend(undefined)
     document.body.replaceChildren()
   })
 

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { fakeServer } from '~/runtime/testing'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { fakeServer } from '~test'
 import { setStorageSync } from '~/runtime'
 import { API, apiEndpoints, endpoints } from './api'
 
@@ -32,7 +32,6 @@ describe('API table', () => {
       server.on('/api/common/islogin', { body: { status: 'success', data: { islogin: 1 } } })
       setStorageSync('uid', '9')
     })
-    afterEach(() => server.restore())
 
     it('sends only uid for a function called without a record', async () => {
       await API.indexApi()

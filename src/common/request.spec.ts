@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { fakeServer } from '~/runtime/testing'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { fakeServer, installPlatform } from '~test'
 import { setStorageSync } from '~/runtime'
 import { config } from './config'
 import { request } from './request'
@@ -11,13 +11,12 @@ describe('request', () => {
     server = fakeServer()
     server.on('/api/index/index', { body: { status: 'failed', message: '不行', data: null } })
   })
-  afterEach(() => server.restore())
 
   it('posts form-encoded fields to the base address followed by the path', async () => {
     setStorageSync('uid', '42')
     let seen: { url: string; init?: RequestInit } | undefined
-    const inner = globalThis.fetch
-    globalThis.fetch = ((url: string, init?: RequestInit) => ((seen = { url, init }), inner(url, init))) as typeof fetch
+    const inner = server.fetch
+    installPlatform({ fetch: ((url: string, init?: RequestInit) => ((seen = { url, init }), inner(url, init))) as typeof fetch })
     await request({ url: '/api/index/index', data: { tid: 5 } })
     expect(seen?.url).toBe(`${config.url}/api/index/index`)
     expect(seen?.init?.method).toBe('POST')

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { fakeServer, recordNotices } from '~/runtime/testing'
-import { setAppFacts, setDeviceBackend, setStorageSync } from '~/runtime'
+import { fakeDevice, fakeServer, installPlatform, recordNotices } from '~test'
+import { setAppFacts, setStorageSync } from '~/runtime'
 import { checkForUpdate } from './update'
 
 const announce = (data: unknown, status = 200) => ({ status, body: { status: 'success', message: '', data } })
@@ -13,22 +13,15 @@ describe('update check', () => {
   let system: string
 
   function setup(answer: 'confirm' | 'cancel' = 'confirm') {
-    notices?.restore()
     notices = recordNotices({ modal: { confirm: answer === 'confirm', cancel: answer === 'cancel' } })
   }
 
   beforeEach(() => {
     server = fakeServer()
-    opened = []
     system = 'Android'
     setAppFacts({ appid: 'selvarin', version: '1.0.0.20190617', versionCode: 6 })
-    setDeviceBackend({ imei: () => '861234567890123', systemName: () => system, openURL: (u) => opened.push(u) })
+    opened = fakeDevice({ systemName: () => system }).opened
     setup()
-  })
-  afterEach(() => {
-    server.restore()
-    notices.restore()
-    setDeviceBackend(undefined)
   })
 
   it('sends exactly appid, version and imei, with no uid, by the default method', async () => {
@@ -75,7 +68,7 @@ describe('update check', () => {
   })
 
   it('refuses to open an address that is not a web address', async () => {
-    setDeviceBackend(undefined)
+    installPlatform({ device: undefined })
     const calls: string[] = []
     const original = window.open
     window.open = ((u: string) => (calls.push(u), null)) as typeof window.open

@@ -1,8 +1,8 @@
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, effectScope } from 'vue'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { clearLog, logLines, type ContentFrame } from '~/runtime'
-import { mountPage, recordNavigation, recordNotices, type MountedPage } from '~/runtime/testing'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { logLines, type ContentFrame } from '~/runtime'
+import { mountPage, quietLog, recordNavigation, recordNotices, type MountedPage } from '~test'
 import { END_TEXT, toContentItems, type ContentItem } from './content'
 import type { ReplyEnvelope } from './request'
 import { usePagedList, type ListEntry, type ListState, type PagedListOptions } from './usePagedList'
@@ -46,11 +46,7 @@ function setup(options: Options = {}) {
 }
 
 describe('usePagedList: lists by key, open at their end', () => {
-  beforeEach(() => {
-    clearLog()
-    vi.spyOn(console, 'log').mockImplementation(() => {})
-  })
-  afterEach(() => clearLog())
+  beforeEach(quietLog)
 
   it('counts an empty first page as loaded, shows the end text and sends nothing on a later tap', async () => {
     const list = setup()
@@ -230,11 +226,7 @@ function setupClosed() {
 }
 
 describe('usePagedList: a list closed at its end', () => {
-  beforeEach(() => {
-    clearLog()
-    vi.spyOn(console, 'log').mockImplementation(() => {})
-  })
-  afterEach(() => clearLog())
+  beforeEach(quietLog)
 
   // `state` 'idle' is the comment thread's `isLoadComment`: a further page may be asked for
   it.each<[string, (p: AskedPage) => Promise<void>, { page: number; rows: number[]; state: ListState; end: boolean }]>([
@@ -347,13 +339,8 @@ const sentPages = (t: Harness) => t.asked.map((a) => [a.kind, a.page])
 describe('usePagedList options', () => {
   let notices: ReturnType<typeof recordNotices>
   beforeEach(() => {
-    clearLog()
-    vi.spyOn(console, 'log').mockImplementation(() => {})
+    quietLog()
     notices = recordNotices()
-  })
-  afterEach(() => {
-    notices.restore()
-    clearLog()
   })
 
   const ended = pageOf([1, 2], 1, 1)

@@ -1,6 +1,6 @@
 import { defineComponent, h } from 'vue'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, recordNotices } from '~/runtime/testing'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { mountPage, recordNotices } from '~test'
 import { readWholeSeconds, useReadingCountdown, type ReadingCountdown } from './useReadingCountdown'
 
 async function mountCountdown() {
@@ -22,11 +22,6 @@ describe('useReadingCountdown', () => {
   beforeEach(() => {
     vi.useFakeTimers()
     notices = recordNotices()
-  })
-
-  afterEach(() => {
-    notices.restore()
-    vi.useRealTimers()
   })
 
   const seconds = (n: number) => vi.advanceTimersByTimeAsync(n * 1000)

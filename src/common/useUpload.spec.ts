@@ -1,8 +1,8 @@
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { createTempFile, type UploadFileResult } from '~/runtime'
-import { fakeServer, fakeStorage, mountPage, recordNotices, storedReply, type FakeReply } from '~/runtime/testing'
+import { mountPage, pageTestbed, storedReply, type FakeReply, type fakeServer, type fakeStorage, type recordNotices } from '~test'
 import { config } from './config'
 import { storedAddress, UPLOAD_FAILED, useUpload, type UploadModule, type UseUploadOptions } from './useUpload'
 
@@ -15,16 +15,8 @@ let storage: ReturnType<typeof fakeStorage>
 let notices: ReturnType<typeof recordNotices>
 
 beforeEach(() => {
-  server = fakeServer()
+  ({ server, storage, notices } = pageTestbed())
   server.on(TOKEN_PATH, { body: { status: 'success', message: '', data: credentials } })
-  storage = fakeStorage()
-  notices = recordNotices()
-})
-
-afterEach(() => {
-  storage.restore()
-  server.restore()
-  notices.restore()
 })
 
 async function mountUploader(options: UseUploadOptions = { module: 4 }) {

@@ -1,8 +1,8 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { clearLog, type ToastIcon } from '~/runtime'
-import { fakeServer, mountPage, recordNotices, type FakeReply } from '~/runtime/testing'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { type ToastIcon } from '~/runtime'
+import { mountPage, pageTestbed, type FakeReply, type fakeServer, type recordNotices } from '~test'
 import { useCommentThread, type CommentThread } from '~/common/useCommentThread'
 import CommentThreadView from './CommentThread.vue'
 
@@ -58,7 +58,7 @@ describe('comment thread', () => {
   let notices: ReturnType<typeof recordNotices>
 
   beforeEach(() => {
-    server = fakeServer()
+    ({ server, notices } = pageTestbed())
     server.on(LIST, (req) => pageReply(Number(req.fields.page)))
     server.on(ADD, (req) => ({
       body: {
@@ -70,14 +70,6 @@ describe('comment thread', () => {
             : { id: 901, replyuid: req.fields.replyid === '101' ? 30004 : 0, member: { nickname: '林间晨读' }, replynickname: req.fields.replyid === '101' ? '小满' : '', content: req.fields.content },
       },
     }))
-    notices = recordNotices()
-    clearLog()
-    vi.spyOn(console, 'log').mockImplementation(() => {})
-  })
-
-  afterEach(() => {
-    server.restore()
-    notices.restore()
   })
 
   it('draws each comment with its author, date, counts and replies in the two reply forms', async () => {

@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { fakeRecorder, mountPage, recordNotices } from '~/runtime/testing'
+import { mountPage, pageTestbed, type fakeRecorder, type recordNotices } from '~test'
 import KazunRecord from './KazunRecord.vue'
 import { limitSeconds, ringGeometry, showRecordTime } from './kazun-record'
 
@@ -45,16 +45,8 @@ describe('kazun-record', () => {
   let notices: ReturnType<typeof recordNotices>
 
   beforeEach(() => {
+    ({ recorder: rec, notices } = pageTestbed())
     vi.useFakeTimers()
-    rec = fakeRecorder()
-    notices = recordNotices()
-  })
-
-  afterEach(() => {
-    vi.useRealTimers()
-    rec.restore()
-    notices.restore()
-    document.body.innerHTML = ''
   })
 
   async function mountRecorder(limits: { maxTime?: string | number; minTime?: string | number } = { maxTime: '3600', minTime: '1' }) {

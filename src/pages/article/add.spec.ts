@@ -1,18 +1,7 @@
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { logLines } from '~/runtime'
-import {
-  chooseInFileChooser,
-  fakeServer,
-  fakeStorage,
-  fillByPlaceholder as fill,
-  mountPage,
-  openFileChooser,
-  recordNavigation,
-  recordNotices,
-  storedReply,
-  type FakeReply,
-} from '~/runtime/testing'
+import { chooseInFileChooser, fillByPlaceholder as fill, mountPage, openFileChooser, pageTestbed, storedReply, type FakeReply, type fakeServer, type fakeStorage, type recordNavigation, type recordNotices } from '~test'
 import { UPLOAD_FAILED, UPLOAD_UNDER_WAY } from '~/common/useUpload'
 import ArticleAdd from './add.vue'
 
@@ -42,21 +31,11 @@ describe('article publishing form', () => {
   let nav: ReturnType<typeof recordNavigation>['calls']
 
   beforeEach(() => {
-    server = fakeServer()
+    ({ server, storage, notices, nav: { calls: nav } } = pageTestbed())
     server.on(CATEGORIES, { body: { status: 'success', data: categories } })
     server.on(TOKEN, { body: { status: 'success', data: credentials } })
     server.on(PUBLISH, { body: { status: 'success', message: '发布成功' } })
-    storage = fakeStorage(storedReply('https://files.test/cover-1.png'))
-    notices = recordNotices()
-    nav = recordNavigation().calls
-    vi.spyOn(console, 'log').mockImplementation(() => {})
-  })
-
-  afterEach(() => {
-    storage.restore()
-    server.restore()
-    notices.restore()
-    vi.useRealTimers()
+    storage.answer(storedReply('https://files.test/cover-1.png'))
   })
 
   const toasts = () => notices.toasts().map((t) => [t.title, t.icon, t.duration])

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { fakeServer, mountPage, recordNavigation, recordNotices, type FakeReply } from '~/runtime/testing'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { mountPage, pageTestbed, type FakeReply, type fakeServer, type recordNavigation, type recordNotices } from '~test'
 import ClassifyPage from './classify.vue'
 
 const LIST = '/api/audio/audiocate'
@@ -15,15 +15,8 @@ describe('voice class list', () => {
   let notices: ReturnType<typeof recordNotices>
 
   beforeEach(() => {
-    server = fakeServer()
+    ({ server, nav, notices } = pageTestbed())
     server.on(LIST, classes('财经早读', '读书 & 分享'))
-    nav = recordNavigation()
-    notices = recordNotices()
-  })
-
-  afterEach(() => {
-    server.restore()
-    notices.restore()
   })
 
   const names = (m: Awaited<ReturnType<typeof mountPage>>) => m.wrapper.findAll('.voice-content').map((n) => n.text())

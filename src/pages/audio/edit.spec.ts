@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeServer, mountPage, recordNavigation, recordNotices, type FakeReply } from '~/runtime/testing'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { mountPage, pageTestbed, type FakeReply, type fakeServer, type recordNavigation, type recordNotices } from '~test'
 import EditPage from './edit.vue'
 
 const EDIT = '/api/audio/classifyedit'
@@ -10,16 +10,8 @@ describe('voice class rename', () => {
   let notices: ReturnType<typeof recordNotices>
 
   beforeEach(() => {
+    ({ server, nav, notices } = pageTestbed())
     vi.useFakeTimers()
-    server = fakeServer()
-    nav = recordNavigation()
-    notices = recordNotices()
-  })
-
-  afterEach(() => {
-    vi.useRealTimers()
-    server.restore()
-    notices.restore()
   })
 
   async function open(name = '读书 & 分享=好') {

@@ -1,6 +1,6 @@
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeServer, mountPage, recordNavigation, type FakeReply } from '~/runtime/testing'
+import { mountPage, pageTestbed, recordNavigation, type FakeReply, type fakeServer } from '~test'
 import AwardShow from './show.vue'
 
 const SHOW = '/api/award/show'
@@ -12,10 +12,9 @@ describe('one reward application', () => {
   let logged: ReturnType<typeof vi.spyOn>
 
   beforeEach(() => {
-    server = fakeServer()
+    ({ server } = pageTestbed())
     logged = vi.spyOn(console, 'log').mockImplementation(() => {})
   })
-  afterEach(() => server.restore())
 
   it('asks for the application of the route and shows its note and its pictures in order', async () => {
     server.on(SHOW, shown)

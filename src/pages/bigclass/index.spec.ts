@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { fakeServer, mountPage, recordNavigation } from '~/runtime/testing'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { mountPage, pageTestbed, type fakeServer, type recordNavigation } from '~test'
 import LectureList from './index.vue'
 
 const PATH = '/api/expert/expertlist'
@@ -10,17 +10,14 @@ describe('lecture list', () => {
   let round = 0
 
   beforeEach(() => {
+    ({ server, nav } = pageTestbed())
     round = 0
-    server = fakeServer()
     server.on(PATH, () => {
       round++
       const rows = [{ uid: 20000 + round, nickname: `讲师${round}`, descinfo: '介绍', attachurl: '' }]
       return { body: { status: 'success', data: { current_page: 1, last_page: 1, data: rows } } }
     })
-    nav = recordNavigation()
   })
-
-  afterEach(() => server.restore())
 
   it('sends the kind as received, titles the bar with the names and draws no end line', async () => {
     const m = await mountPage(LectureList, { query: { index: '2', names: '名家讲坛' } })

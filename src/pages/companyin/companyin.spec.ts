@@ -1,17 +1,6 @@
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import {
-  chooseInFileChooser,
-  fakeServer,
-  fakeStorage,
-  fillByPlaceholder as fill,
-  mountPage,
-  openFileChooser,
-  recordNavigation,
-  recordNotices,
-  storedReply,
-  type FakeReply,
-} from '~/runtime/testing'
+import { chooseInFileChooser, fillByPlaceholder as fill, mountPage, openFileChooser, pageTestbed, recordNotices, storedReply, type FakeReply, type fakeServer, type fakeStorage, type recordNavigation } from '~test'
 import { UPLOAD_FAILED, UPLOAD_UNDER_WAY } from '~/common/useUpload'
 import Companyin from './companyin.vue'
 
@@ -45,19 +34,9 @@ describe('merchant settle-in page', () => {
   let nav: ReturnType<typeof recordNavigation>['calls']
 
   beforeEach(() => {
-    localStorage.clear()
-    server = fakeServer()
+    ({ server, storage, nav: { calls: nav } } = pageTestbed())
     server.on(TOKEN, { body: { status: 'success', data: { token: 'tk', 'x:moduleid': 2, 'x:attachmark': 'am', 'x:cmstoken': 'cms' } } })
-    storage = fakeStorage(storedReply(LICENCE))
-    nav = recordNavigation().calls
-    vi.spyOn(console, 'log').mockImplementation(() => {})
-  })
-
-  afterEach(() => {
-    storage.restore()
-    server.restore()
-    notices.restore()
-    vi.useRealTimers()
+    storage.answer(storedReply(LICENCE))
   })
 
   /** Mounts the page; the action sheet answers with `item`, or is dismissed. */

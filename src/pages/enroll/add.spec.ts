@@ -1,6 +1,6 @@
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeServer, fillByPlaceholder as fill, mountPage, recordNavigation, recordNotices, type FakeReply } from '~/runtime/testing'
+import { fillByPlaceholder as fill, mountPage, pageTestbed, type FakeReply, type fakeServer, type recordNavigation, type recordNotices } from '~test'
 import EnrollAdd from './add.vue'
 
 const ADD = '/api/enroll/add'
@@ -19,17 +19,9 @@ describe('enrolment form', () => {
   let logged: ReturnType<typeof vi.spyOn>
 
   beforeEach(() => {
+    ({ server, notices, nav: { calls: nav } } = pageTestbed())
     vi.useFakeTimers()
-    server = fakeServer()
-    notices = recordNotices()
-    nav = recordNavigation().calls
     logged = vi.spyOn(console, 'log').mockImplementation(() => {})
-  })
-
-  afterEach(() => {
-    server.restore()
-    notices.restore()
-    vi.useRealTimers()
   })
 
   it('sends the article of the route and both entries as typed, empty ones too', async () => {

@@ -1,6 +1,6 @@
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeServer, mountPage, recordNavigation, type FakeReply } from '~/runtime/testing'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { mountPage, pageTestbed, recordNavigation, type FakeReply, type fakeServer } from '~test'
 import EnrollIndex from './index.vue'
 
 const LIST = '/api/enroll/list'
@@ -16,10 +16,8 @@ describe('enrolment records', () => {
   let server: ReturnType<typeof fakeServer>
 
   beforeEach(() => {
-    server = fakeServer()
-    vi.spyOn(console, 'log').mockImplementation(() => {})
+    ({ server } = pageTestbed())
   })
-  afterEach(() => server.restore())
 
   it('draws each row with its cover, title and enrolment date, leaves out a row without its article, and opens the article', async () => {
     const nav = recordNavigation().calls

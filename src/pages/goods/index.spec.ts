@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeServer, mountPage, recordNavigation } from '~/runtime/testing'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { mountPage, pageTestbed, type fakeServer, type recordNavigation } from '~test'
 import MallPage from './index.vue'
 
 describe('mall tab', () => {
@@ -7,13 +7,7 @@ describe('mall tab', () => {
   let nav: ReturnType<typeof recordNavigation>
 
   beforeEach(() => {
-    server = fakeServer()
-    nav = recordNavigation()
-  })
-
-  afterEach(() => {
-    vi.useRealTimers()
-    server.restore()
+    ({ server, nav } = pageTestbed())
   })
 
   it('comes back to the first banner after the third, and its dot with it', async () => {

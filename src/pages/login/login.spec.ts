@@ -1,6 +1,6 @@
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeServer, fillByPlaceholder as fill, mountPage, recordNavigation, recordNotices, type FakeReply } from '~/runtime/testing'
+import { fillByPlaceholder as fill, mountPage, pageTestbed, recordNavigation, type FakeReply, type fakeServer, type recordNotices } from '~test'
 import Login from './login.vue'
 
 const LOGIN = '/api/login/login'
@@ -26,18 +26,9 @@ describe('login page', () => {
   let nav: ReturnType<typeof recordNavigation>['calls']
 
   beforeEach(() => {
-    localStorage.clear()
-    server = fakeServer()
-    notices = recordNotices()
+    ({ server, notices } = pageTestbed())
     // each navigation with what "uid" held at that moment
     nav = recordNavigation({ snapshot: () => ({ uid: localStorage.getItem('uid') }) }).calls
-    vi.spyOn(console, 'log').mockImplementation(() => {})
-  })
-
-  afterEach(() => {
-    server.restore()
-    notices.restore()
-    vi.useRealTimers()
   })
 
   describe('sign-in check at load', () => {

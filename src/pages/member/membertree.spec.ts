@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { clearLog, logLines } from '~/runtime'
-import { fakeServer, holdReplies, mountPage, recordNavigation, type MountedPage } from '~/runtime/testing'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { logLines } from '~/runtime'
+import { holdReplies, mountPage, pageTestbed, type fakeServer, type MountedPage } from '~test'
 import CommunityPage from './membertree.vue'
 
 const TREE = '/api/member/membertree'
@@ -19,15 +19,7 @@ describe('community tree', () => {
   let server: ReturnType<typeof fakeServer>
 
   beforeEach(() => {
-    vi.spyOn(console, 'log').mockImplementation(() => {})
-    clearLog()
-    server = fakeServer()
-    recordNavigation()
-  })
-
-  afterEach(() => {
-    server.restore()
-    vi.restoreAllMocks()
+    ({ server } = pageTestbed())
   })
 
   it('opens on the own level and steps down into a tapped member', async () => {

@@ -1,16 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { AvatarCropper, createTempFile } from '~/runtime'
-import {
-  fakeServer,
-  fakeStorage,
-  mountPage,
-  recordNavigation,
-  recordNotices,
-  storedReply,
-  type FakeReply,
-  type MountedPage,
-} from '~/runtime/testing'
+import { fakeStorage, mountPage, pageTestbed, recordNavigation, recordNotices, storedReply, type FakeReply, type fakeServer, type MountedPage } from '~test'
 import SetInfo from './setinfo.vue'
 
 const TOKEN = '/api/common/uploadtoken'
@@ -33,20 +24,8 @@ describe('profile settings', () => {
   let storage: ReturnType<typeof fakeStorage> | undefined
 
   beforeEach(() => {
-    localStorage.clear()
-    localStorage.setItem('uid', '10001')
-    localStorage.setItem('memberinfo', JSON.stringify(record))
-    server = fakeServer()
+    ({ server } = pageTestbed({ signedIn: true, memberinfo: record }))
     nav = recordNavigation({ snapshot: () => ({ uid: localStorage.getItem('uid'), memberinfo: localStorage.getItem('memberinfo') }) })
-  })
-
-  afterEach(() => {
-    storage?.restore()
-    storage = undefined
-    m?.wrapper.unmount()
-    m = undefined
-    server.restore()
-    notices?.restore()
   })
 
   async function open(answer: { confirm: boolean } = { confirm: true }) {

@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { Query } from '~/runtime'
-import { fakeServer, mountPage, recordNavigation, recordNotices } from '~/runtime/testing'
+import { mountPage, pageTestbed, type fakeServer, type recordNavigation, type recordNotices } from '~test'
 import SearchPage from './index.vue'
 
 const PATH = '/api/search/list'
@@ -17,15 +17,8 @@ describe('search page', () => {
   let nav: ReturnType<typeof recordNavigation>
 
   beforeEach(() => {
-    server = fakeServer()
+    ({ server, notices, nav } = pageTestbed())
     server.on(PATH, (req) => pageOf(String(req.fields.action), Number(req.fields.page)))
-    notices = recordNotices()
-    nav = recordNavigation()
-  })
-
-  afterEach(() => {
-    server.restore()
-    notices.restore()
   })
 
   const activeTab = (m: Awaited<ReturnType<typeof mountPage>>) => m.wrapper.find('.tab.active').text()

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { Query } from '~/runtime'
-import { fakeServer, mountPage, recordNavigation, recordNotices } from '~/runtime/testing'
+import { mountPage, pageTestbed, type fakeServer, type recordNavigation, type recordNotices } from '~test'
 import SinglePage from './show.vue'
 
 const PATH = '/api/single/show'
@@ -11,15 +11,8 @@ describe('single page', () => {
   let nav: ReturnType<typeof recordNavigation>
 
   beforeEach(() => {
-    server = fakeServer()
+    ({ server, notices, nav } = pageTestbed())
     server.on(PATH, { body: { status: 'success', data: { title: '关于我们', content: '<p>x</p>' } } })
-    notices = recordNotices()
-    nav = recordNavigation()
-  })
-
-  afterEach(() => {
-    server.restore()
-    notices.restore()
   })
 
   it.each<{ query: Query; tid: string; title: string }>([

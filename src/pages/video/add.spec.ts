@@ -1,17 +1,6 @@
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import {
-  cancelFileChooser,
-  chooseInFileChooser,
-  fakeServer,
-  fakeStorage,
-  fillByPlaceholder as fill,
-  mountPage,
-  openFileChooser,
-  recordNavigation,
-  recordNotices,
-  storedReply,
-} from '~/runtime/testing'
+import { cancelFileChooser, chooseInFileChooser, fillByPlaceholder as fill, mountPage, openFileChooser, pageTestbed, storedReply, type fakeServer, type fakeStorage, type recordNavigation, type recordNotices } from '~test'
 import { UPLOAD_FAILED } from '~/common/useUpload'
 import VideoAdd from './add.vue'
 
@@ -36,23 +25,14 @@ describe('video publishing form', () => {
   let nav: ReturnType<typeof recordNavigation>['calls']
 
   beforeEach(() => {
-    server = fakeServer()
+    ({ server, storage, notices, nav: { calls: nav } } = pageTestbed())
     server.on(CATEGORIES, { body: { status: 'success', data: categories } })
     server.on(TOKEN, { body: { status: 'success', data: credentials } })
     server.on(PUBLISH, { body: { status: 'success', message: '发布成功' } })
-    storage = fakeStorage(({ parts }) => storedReply(parts[0] && 'type' in parts[0] && parts[0].type.startsWith('video/') ? VIDEO : COVER))
-    notices = recordNotices()
-    nav = recordNavigation().calls
-    vi.spyOn(console, 'log').mockImplementation(() => {})
+    storage.answer(({ parts }) => storedReply(parts[0] && 'type' in parts[0] && parts[0].type.startsWith('video/') ? VIDEO : COVER))
   })
 
-  afterEach(() => {
-    storage.restore()
-    server.restore()
-    notices.restore()
-    vi.useRealTimers()
-    document.querySelectorAll('input[type="file"]').forEach((el) => el.remove())
-  })
+  afterEach(() => document.querySelectorAll('input[type="file"]').forEach((el) => el.remove()))
 
   const published = () => server.sent(PUBLISH).map((r) => r.fields)
   const sourceFace = (wrapper: VueWrapper) => wrapper.find('.source-face')
