@@ -196,6 +196,25 @@ test('a mouse drag moves the slides carousel and its dot', async ({ page }) => {
   await expect(dots.nth(2)).toHaveClass(/current/)
 })
 
+test('a finger swipe moves the slides carousel and its dot, and a pull begun on it pulls the page down', async ({ page, request }) => {
+  await page.clock.install()
+  await openSignedIn(page)
+  const home = shownPage(page, 'pages/index/index')
+  await expect(realPanes(home, '.slides').first()).toBeVisible()
+  const dots = home.locator('.rt-swiper-dot')
+  await expect(dots.nth(0)).toHaveClass(/current/)
+  const box = (await home.locator('.slides').boundingBox())!
+  const y = box.y + box.height / 2
+  await drag(page, { x: box.x + box.width * 0.85, y }, { x: box.x + box.width * 0.15, y })
+  await expect(dots.nth(1)).toHaveClass(/current/)
+
+  const asked = (await requestsTo(request, '/api/index/index')).length
+  const x = box.x + box.width / 2
+  await drag(page, { x, y: box.y + 10 }, { x, y: box.y + 260 })
+  await expect.poll(async () => (await requestsTo(request, '/api/index/index')).length).toBe(asked + 1)
+  await expect(dots.nth(1)).toHaveClass(/current/)
+})
+
 test('a quick double tap on a home list tab opens one page, not also what comes up under the finger', async ({ page }) => {
   await openSignedIn(page)
   const home = shownPage(page, 'pages/index/index')

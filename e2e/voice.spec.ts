@@ -52,6 +52,16 @@ async function pickOption(page: Page, face: ReturnType<Page['locator']>, option:
   await expect(face).toHaveText(option)
 }
 
+/** Opens the recorder sheet of the voice form and records until the counter reads one second. */
+async function recordASecond(form: Locator) {
+  const sheet = form.locator('.conbox')
+  await form.locator('.record-tile .voice').tap()
+  await expect(sheet).toHaveClass(/pickerShow/)
+  await sheet.locator('.recording').tap()
+  await expect(sheet.locator('.time')).toHaveText('00:01', { timeout: 3000 })
+  return sheet
+}
+
 test('a member records a voice item, plays it back, confirms it and publishes it', async ({ page, request }) => {
   const form = await openFromVoiceFront(page, '发布语音', 'pages/audio/add')
   await expect(form.locator('.rt-titlebar-title')).toHaveText('添加音频')
@@ -116,11 +126,7 @@ test('a member records a voice item, plays it back, confirms it and publishes it
 
 test('the dark layer closes the recorder sheet mid-recording and stops the recording', async ({ page }) => {
   const form = await openFromVoiceFront(page, '发布语音', 'pages/audio/add')
-  const sheet = form.locator('.conbox')
-  await form.locator('.record-tile .voice').tap()
-  await expect(sheet).toHaveClass(/pickerShow/)
-  await sheet.locator('.recording').tap()
-  await expect(sheet.locator('.time')).toHaveText('00:01', { timeout: 3000 })
+  const sheet = await recordASecond(form)
   await page.touchscreen.tap(180, 150)
   await expect(form.locator('.mask')).toHaveCount(0)
   await expect(sheet).not.toHaveClass(/pickerShow/)
@@ -131,6 +137,34 @@ test('the dark layer closes the recorder sheet mid-recording and stops the recor
   await expect(sheet.locator('.time')).toHaveText('00:00')
   await expect(sheet.locator('.hint')).toHaveText('点击录音')
   await expect(sheet.locator('.btn')).toHaveText(['播放', '确定'])
+})
+
+test('going back from the voice form mid-recording lets the microphone go and leaves nothing behind', async ({ page }) => {
+  // counts the microphone's tracks that are still live
+  await page.addInitScript(() => {
+    const tracks: MediaStreamTrack[] = []
+    const media = navigator.mediaDevices
+    const open = media.getUserMedia.bind(media)
+    media.getUserMedia = async (constraints) => {
+      const stream = await open(constraints)
+      tracks.push(...stream.getTracks())
+      return stream
+    }
+    Object.assign(window, { liveTracks: () => tracks.filter((t) => t.readyState === 'live').length })
+  })
+  const liveTracks = () => page.evaluate(() => (window as unknown as { liveTracks: () => number }).liveTracks())
+  const crashes: string[] = []
+  page.on('pageerror', (err) => crashes.push(err.message))
+  const form = await openFromVoiceFront(page, '发布语音', 'pages/audio/add')
+  await recordASecond(form)
+  expect(await liveTracks()).toBe(1)
+
+  await page.goBack()
+  await expect(shownPage(page, 'pages/audio/index')).toBeVisible()
+  await expect.poll(liveTracks).toBe(0)
+  await expect(page.locator('.rt-page[data-route="pages/audio/add"]')).toHaveCount(0)
+  await expect(toast(page)).toHaveCount(0)
+  expect(crashes).toEqual([])
 })
 
 test('a class typed on the form is made when the field is left and shows on the class list', async ({ page }) => {

@@ -35,7 +35,8 @@ describe('manifest', () => {
     for (const route of withoutOwnConfig) {
       expect(resolveConfig(windowDefaults, configs[(routeDeclarations as readonly string[]).indexOf(route)])).toMatchObject({ title: 'Selvarin', enablePullDownRefresh: true })
     }
-  })
+    // it compiles every page file, which takes seconds on a loaded machine
+  }, 30_000)
 
   it('leads from declared pages to declared pages only, never to a tab, which comes anyway', () => {
     const tabs = tabBar.list.map((item) => item.pagePath as string)

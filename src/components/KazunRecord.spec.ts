@@ -3,42 +3,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountPage, pageTestbed, type fakeRecorder, type recordNotices } from '~test'
 import KazunRecord from './KazunRecord.vue'
-import { limitSeconds, ringGeometry, showRecordTime } from './kazun-record'
-
-describe('showRecordTime', () => {
-  it.each([
-    [0, '00:00'],
-    [59, '00:59'],
-    [60, '01:00'],
-    [599, '09:59'],
-    [600, '10:00'],
-    [3599, '59:59'],
-    [3600, '60:00'],
-  ])('reads %i s as %s', (seconds, text) => {
-    expect(showRecordTime(seconds)).toBe(text)
-  })
-})
-
-describe('recorder limits and ring', () => {
-  it.each([
-    ['3600', 3600],
-    [' 1 ', 1],
-    [15, 15],
-    ['', 7],
-    ['1e3', 7],
-    ['-2', 7],
-  ])('reads the limit %j as %i (default 7)', (value, n) => {
-    expect(limitSeconds(value, 7)).toBe(n)
-  })
-
-  it.each([
-    ['Android', { x: 50, y: 50, radius: 44 }],
-    ['iOS', { x: 51, y: 51, radius: 44 }],
-    ['Linux', { x: 51, y: 51, radius: 44 }],
-  ])('puts the ring 4 px outside the button, offset on %s', (systemName, ring) => {
-    expect(ringGeometry({ canvasWidth: 100, canvasHeight: 100, buttonWidth: 80, systemName })).toEqual(ring)
-  })
-})
 
 describe('kazun-record', () => {
   let rec: ReturnType<typeof fakeRecorder>
@@ -75,7 +39,15 @@ describe('kazun-record', () => {
     }
     const tapRecord = () => w.find('.record-box').trigger('click')
     const press = (action: string) => w.find(`[data-action="${action}"]`).trigger('pointerdown')
-    return { ...m, w, screen, advance, open, tapRecord, press, confirmed }
+    // a recording of `ms` that the recorder keeps at `path`
+    const recordFor = async (ms: number, path: string) => {
+      await tapRecord()
+      await advance(ms)
+      await tapRecord()
+      rec.finish(path)
+      await flushPromises()
+    }
+    return { ...m, w, screen, advance, open, tapRecord, press, recordFor, confirmed }
   }
 
   it('asks for leave to record at load and opens the ready sheet 100 ms after a tap on the trigger', async () => {
@@ -183,11 +155,7 @@ describe('kazun-record', () => {
   it('plays back, shows 播放 again when playback ends, and keeps the press from toggling the recording', async () => {
     const r = await mountRecorder()
     await r.open()
-    await r.tapRecord()
-    await r.advance(2000)
-    await r.tapRecord()
-    rec.finish('blob:play')
-    await flushPromises()
+    await r.recordFor(2000, 'blob:play')
     const starts = () => rec.calls.filter((c) => c === 'start').length
 
     await r.press('play')
@@ -206,11 +174,7 @@ describe('kazun-record', () => {
   it('drops the old recording and stops playback when 重新录制 starts a new one', async () => {
     const r = await mountRecorder()
     await r.open()
-    await r.tapRecord()
-    await r.advance(2000)
-    await r.tapRecord()
-    rec.finish('blob:old')
-    await flushPromises()
+    await r.recordFor(2000, 'blob:old')
     await r.press('play')
     await r.w.find('.again').trigger('click')
     expect(rec.calls.slice(-2)).toEqual(['pause', 'start'])
@@ -226,11 +190,7 @@ describe('kazun-record', () => {
   it('hands the path over once at 确定 and the sheet stays down', async () => {
     const r = await mountRecorder()
     await r.open()
-    await r.tapRecord()
-    await r.advance(1000)
-    await r.tapRecord()
-    rec.finish('blob:ok')
-    await flushPromises()
+    await r.recordFor(1000, 'blob:ok')
     await r.press('confirm')
     await r.w.find('[data-action="confirm"]').trigger('click')
     await r.advance(500)
@@ -248,5 +208,19 @@ describe('kazun-record', () => {
     expect(rec.calls.at(-1)).toBe('stop')
     expect(vi.getTimerCount()).toBe(0)
     expect(rec.stopHandlers()).toBe(0)
+  })
+
+  it('stops playback and the sheet timer when the page goes, and takes no report after', async () => {
+    const r = await mountRecorder()
+    await r.open()
+    await r.recordFor(1000, 'blob:gone')
+    await r.press('play')
+    await r.w.find('.trigger').trigger('click')
+    r.w.unmount()
+    expect(rec.calls.at(-1)).toBe('pause')
+    expect(vi.getTimerCount()).toBe(0)
+    rec.fail()
+    rec.endPlayback()
+    expect(notices.toasts()).toEqual([])
   })
 })

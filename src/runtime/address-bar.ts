@@ -1,85 +1,106 @@
-import type { PageStack, StackChange } from './page-stack'
+import type { PageRecord, PageStack } from './page-stack'
+import { formatUrl } from './route'
 
-interface HistoryState {
+interface EntryState {
   selvarinDepth: number
 }
 
+/** What the address bar uses of the browser's history. */
+export interface HistoryLike {
+  readonly state: unknown
+  go(delta: number): void
+  pushState(data: unknown, unused: string, url?: string): void
+  replaceState(data: unknown, unused: string, url?: string): void
+}
+
+/** The window whose history the address bar keeps. */
+export interface AddressBarWindow {
+  readonly history: HistoryLike
+  addEventListener(type: 'popstate', listener: (e: PopStateEvent) => void): void
+  removeEventListener(type: 'popstate', listener: (e: PopStateEvent) => void): void
+}
+
+export interface AddressBarOptions {
+  /** @default window */
+  window?: AddressBarWindow
+}
+
+const entry = (depth: number): EntryState => ({ selvarinDepth: depth })
+
+function depthOf(state: unknown): number | undefined {
+  const depth = (state as Partial<EntryState> | null)?.selvarinDepth
+  return typeof depth === 'number' && Number.isInteger(depth) && depth >= 1 ? depth : undefined
+}
+
+const addressOf = (page: PageRecord) => `#${formatUrl(page.route, page.query)}`
+
 /**
- * Keeps the browser's address and history in step with the page stack: the page on top as a hash,
- * one history entry per page, and the browser's back button going back one page.
+ * Keeps the browser's address and history in step with the page stack: one history entry per page, each
+ * with its depth in its state, the page on top as the hash, and the browser's back button going back one page.
  */
-export function createAddressBar(stack: PageStack) {
-  let poppingTo: number | undefined
-  // The history entry of the page on top has the stack's depth in its state. `entryDepth` is the depth of
-  // the entry the browser is on, or will be on once the app's own steps through history have landed;
-  // `ownSteps` counts those steps, whose popstate events are the app's and not the member's.
-  let entryDepth = 0
-  let ownSteps = 0
+export function createAddressBar(stack: PageStack, options: AddressBarOptions = {}) {
+  const browser: AddressBarWindow = options.window ?? window
+  const { history } = browser
+  // The depth of the entry the browser is on; 0 until started. While the app's own step through history
+  // (`history.go`, which lands later) is under way, the browser applies a push or replace to the entry it
+  // is still on and then leaves it: the history is written only once the step has landed.
+  let at = 0
+  let step: { target: number; delta: number } | undefined
 
-  const topUrl = () => `#${stack.currentUrl()}`
-
-  function stepHistory(delta: number): void {
-    ownSteps++
+  function stepBy(delta: number): void {
+    step = { target: at + delta, delta }
     history.go(delta)
   }
 
-  /** Told after every change of the stack. */
-  function follow(change: StackChange): void {
-    const depth = stack.pages().length
-    const state: HistoryState = { selvarinDepth: depth }
-    const from = entryDepth
-    entryDepth = depth
-    if (change.kind === 'push') return history.pushState(state, '', topUrl())
-    if (change.kind === 'shrink' && poppingTo === undefined && from > depth) {
-      // the app went back by itself: take the browser's history back with it; popstate then sets the address
-      return stepHistory(depth - from)
-    }
-    // while the app's own step is under way the browser is not yet on the top page's entry: the
-    // popstate that ends the step writes it
-    if (ownSteps > 0) return
-    history.replaceState(state, '', topUrl())
+  /** Brings the history to the stack; told after every change of the stack. */
+  function follow(): void {
+    if (!at || step) return
+    const pages = stack.pages()
+    if (!pages.length) return
+    // the entries above the stack's top are of pages now closed: the browser steps back over them
+    if (at > pages.length) return stepBy(pages.length - at)
+    history.replaceState(entry(at), '', addressOf(pages[at - 1]!))
+    for (let depth = at + 1; depth <= pages.length; depth++) history.pushState(entry(depth), '', addressOf(pages[depth - 1]!))
+    at = pages.length
   }
 
   const onPopState = (e: PopStateEvent) => {
-    const own = ownSteps > 0
-    // while more of the app's own steps are to come, the entry passed through means nothing
-    if (own && --ownSteps > 0) return
-    const depth = (e.state as HistoryState | null)?.selvarinDepth
-    const count = stack.pages().length
-    // the end of the app's own step never moves the stack: the entry just takes the top page
-    if (own || typeof depth !== 'number' || depth === count) {
-      entryDepth = count
-      history.replaceState({ selvarinDepth: count } satisfies HistoryState, '', topUrl())
-    } else if (depth < count) {
-      // the browser's back button goes back one page (or as many as the member skipped)
-      poppingTo = depth
-      stack.back(count - depth)
-      poppingTo = undefined
-    } else {
-      // an entry of pages already closed (the forward button, or what a reload left behind):
-      // step back to the entry of the page on top, so the next back press goes back a page
-      stepHistory(count - depth)
+    let depth = depthOf(e.state)
+    if (depth === undefined) {
+      // an entry of no page (an address typed in): a closed page's, above the one the browser was on
+      if (step) return
+      depth = at + 1
+      history.replaceState(entry(depth), '')
     }
+    if (step?.target === depth) {
+      step = undefined
+      at = depth
+      return follow()
+    }
+    // the member moved: back (one page or as many as skipped), or forward onto the entry of a closed page;
+    // a step of the app's still to come lands that far from here
+    const moved = depth - at
+    at = depth
+    if (step) step.target = depth + step.delta
+    // a step back of the stack brings the history along by itself
+    if (moved < 0 && stack.back(-moved).ok) return
+    follow()
   }
 
   return {
     follow,
-    /** Opens the first page (`open`) on a fresh entry, whatever the address held. */
+    /** Opens the first page (`open`) on the entry the browser is on. */
     start(open: () => void): void {
-      window.addEventListener('popstate', onPopState)
-      const earlier = (history.state as HistoryState | null)?.selvarinDepth
-      history.replaceState({ selvarinDepth: 0 } satisfies HistoryState, '', location.pathname + location.search)
+      browser.addEventListener('popstate', onPopState)
+      // after a reload the entries of the pages before it are still behind this one, which is now a closed
+      // page's: the app steps back to the first, so that the browser's back button leaves the app from there
+      at = depthOf(history.state) ?? 1
       open()
-      // after a reload the entries of the pages before it are still behind this one: this entry keeps its
-      // depth, as one of a page now closed, and the app steps back to the first, so that the browser's back
-      // button leaves the app from its only page instead of doing nothing
-      if (typeof earlier === 'number' && earlier > 1) {
-        history.replaceState({ selvarinDepth: earlier } satisfies HistoryState, '', location.href)
-        stepHistory(1 - earlier)
-      }
     },
     stop(): void {
-      window.removeEventListener('popstate', onPopState)
+      browser.removeEventListener('popstate', onPopState)
+      at = 0
+      step = undefined
     },
   }
 }

@@ -93,7 +93,7 @@ export function startRuntimeApp(options: RuntimeAppOptions) {
       topRoute.value = top?.route ?? ''
       topIsTab.value = top?.isTab ?? false
       if (topIsTab.value) showTabBar()
-      addressBar.follow(change)
+      addressBar.follow()
       transitions.play(change, top?.el, pages[pages.length - 2]?.el)
       if (top) preloadFrom(top.route)
     },

@@ -1,7 +1,7 @@
 /**
- * A drawing context of a canvas named by its `canvas-id`. Calls are kept until `draw`, which puts them on
- * the canvas at once: as its whole new content, or with `reserve` on top of what is drawn already.
- * Coordinates are in px of the canvas as laid out.
+ * A drawing context of a canvas, named by its `canvas-id` or given as the element. Calls are kept until
+ * `draw`, which puts them on the canvas at once: as its whole new content, or with `reserve` on top of what
+ * is drawn already. Coordinates are in px of the canvas as laid out.
  */
 export interface CanvasContext {
   setStrokeStyle(color: string): void
@@ -36,8 +36,8 @@ function fit(el: HTMLCanvasElement): void {
   }
 }
 
-/** The drawing context of the canvas with this `canvas-id`; drawing does nothing while there is none. */
-export function createCanvasContext(canvasId: string): CanvasContext {
+/** The drawing context of the canvas with this `canvas-id`, or of this element; drawing does nothing while there is none. */
+export function createCanvasContext(canvas: string | HTMLCanvasElement): CanvasContext {
   let steps: Step[] = []
   const put = (step: Step) => void steps.push(step)
   return {
@@ -53,7 +53,7 @@ export function createCanvasContext(canvasId: string): CanvasContext {
     draw(reserve = false) {
       const queued = steps
       steps = []
-      const el = findCanvas(canvasId)
+      const el = typeof canvas === 'string' ? findCanvas(canvas) : canvas
       const ctx = el?.getContext('2d')
       if (!el || !ctx) return
       fit(el)

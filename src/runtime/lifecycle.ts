@@ -74,3 +74,27 @@ export function useAlive(onEnd?: () => void): () => boolean {
   }
   return () => open
 }
+
+/**
+ * Whether the calling component's page is out of sight: under another page, or a tab page not on show.
+ * `onChange` runs as it hides and as it shows again. Outside a page it stays false.
+ */
+export function usePageHidden(onChange?: () => void): () => boolean {
+  let hidden = false
+  const page = getCurrentInstance() ? inject(PAGE_KEY, undefined) : undefined
+  if (page) {
+    const offs = [
+      page.hooks.add('hide', () => {
+        hidden = true
+        onChange?.()
+      }),
+      page.hooks.add('show', () => {
+        if (!hidden) return
+        hidden = false
+        onChange?.()
+      }),
+    ]
+    onScopeDispose(() => offs.forEach((off) => off()))
+  }
+  return () => hidden
+}

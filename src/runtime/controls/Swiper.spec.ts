@@ -165,6 +165,36 @@ describe('Swiper', () => {
     expect(tapped).toHaveBeenCalledTimes(1)
   })
 
+  it.each([
+    ['a mouse drag', (el: Element) => {
+      el.dispatchEvent(new MouseEvent('mousedown', { button: 0, clientX: 100, clientY: 0, bubbles: true }))
+      window.dispatchEvent(new MouseEvent('mousemove', { clientX: 40, clientY: 0, bubbles: true }))
+    }],
+    ['a finger drag', (el: Element) => {
+      touch(el, 'touchstart', 100)
+      touch(el, 'touchmove', 40)
+    }],
+    ['the move onto a copy', (el: Element) => {
+      touch(el, 'touchstart', 40)
+      touch(el, 'touchmove', 100)
+      touch(el, 'touchend', 100)
+    }],
+  ])('ends its timers and listeners when it goes amid %s', async (_, gesture) => {
+    const changes: number[] = []
+    const { wrapper } = mountSwiper({ circular: true, autoplay: true, interval: 5000, onChange: (e: SwiperChangeEvent) => changes.push(e.current) })
+    // past the 3 s that Vue keeps a timer of its own after the first mount
+    await vi.advanceTimersByTimeAsync(3000)
+    gesture(wrapper.element)
+    const seen = [...changes]
+    wrapper.unmount()
+    expect(vi.getTimerCount()).toBe(0)
+    window.dispatchEvent(new MouseEvent('mousemove', { clientX: 0, clientY: 0, bubbles: true }))
+    window.dispatchEvent(new MouseEvent('mouseup', { clientX: 0, clientY: 0, bubbles: true }))
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(vi.getTimerCount()).toBe(0)
+    expect(changes).toEqual(seen)
+  })
+
   it('gives ids and data attributes to the real panes only', () => {
     const { wrapper } = mountSwiper({
       circular: true,

@@ -39,5 +39,23 @@ export function dragCommits(options: { delta: number; size: number; elapsed: num
   return distance > Math.max(options.size / 2, FLICK_PX) || (distance > FLICK_PX && options.elapsed < FLICK_MS)
 }
 
+/** The size of one pane: its share of the room when several are on view. */
+export function paneShare(display: number, vertical: boolean): { width: string; height: string } {
+  const share = `${100 / display}%`
+  return vertical ? { width: '100%', height: share } : { width: share, height: '100%' }
+}
+
+/** With side margins the track spans the room between them, and the panes beyond it show in the margins. */
+export function marginStyle(options: { previousMargin: string; nextMargin: string; vertical: boolean }) {
+  const { previousMargin, nextMargin, vertical } = options
+  const room = `calc(100% - ${previousMargin} - ${nextMargin})`
+  return vertical ? { marginTop: previousMargin, height: room } : { marginLeft: previousMargin, width: room }
+}
+
+/** A pane's data as its element's data-* attributes. */
+export function dataAttributes(data: Record<string, string> | undefined): Record<string, string> {
+  return Object.fromEntries(Object.entries(data ?? {}).map(([k, v]) => [`data-${k}`, v]))
+}
+
 /** How the swiper dots mark the current pane: "long" draws its dot elongated. */
 export type SwiperDotsMode = 'default' | 'long'
