@@ -26,6 +26,8 @@ export default defineConfig({
     outDir: 'dist',
     chunkSizeWarningLimit: 2048,
     rolldownOptions: {
+      // on a busy machine the plugins' share of the build time is no news to whoever only builds the app
+      checks: { bundlerTimings: false },
       // a control that nothing on a page uses stays out of that page's chunk, styles and all, even though the
       // runtime's index names it
       treeshake: { moduleSideEffects: [{ test: /\/src\/.*\.vue$/, sideEffects: false }] },

@@ -178,6 +178,22 @@ test('a body carrying a script, an onerror handler and a javascript: link runs n
   expect(await page.evaluate(() => (window as unknown as { hacked?: string }).hacked)).toBeUndefined()
 })
 
+test("a body that places itself with position: fixed stays in its own box, under the app's bars and buttons", async ({ page, request }) => {
+  const cover = '<p>正文</p><div class="cover-all" style="position: fixed; inset: 0; z-index: 99999; background: rgb(255, 0, 0)">盖住</div>'
+  const record = { tid: 3, title: '一个村庄的电商之路', hits: 1, strdate: '2025-05-01', content: cover, upnumber: 0, downnumber: 0, commentnumber: 0, iscomment: 1, isenroll: 0 }
+  await request.post('/__test/override', { data: { path: '/api/article/show', body: { status: 'success', message: '', data: { articleInfo: record, bonusTime: 0, isCollect: 0 } } } })
+  const article = await openFromHome(page, '一个村庄的电商之路')
+  const body = await article.locator('.body').boundingBox()
+  const drawn = await article.locator('.cover-all').boundingBox()
+  expect(drawn!.y).toBeGreaterThanOrEqual(body!.y)
+  expect(drawn!.y + drawn!.height).toBeLessThanOrEqual(body!.y + body!.height + 0.5)
+  // the bars and the collect star take the taps that land on them
+  const star = (await article.locator('.collect').boundingBox())!
+  const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x!, y!)?.closest('.collect, .rt-titlebar, .cover-all')?.className, [star.x + star.width / 2, star.y + star.height / 2])
+  expect(hit).toContain('collect')
+  expect(await page.evaluate(() => document.elementFromPoint(187, 20)?.closest('.rt-titlebar, .cover-all')?.className)).toBe('rt-titlebar')
+})
+
 test('a work with comments closed shows no thread, and an enrolment badge opens the enrolment page', async ({ page }) => {
   const closed = await openFromHome(page, '关于社区积分规则调整的公告')
   await expect(closed.locator('.collect')).toBeVisible()

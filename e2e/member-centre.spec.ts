@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { openMyPage, openSignedIn, requestsTo, resetServer, shownPage } from './support'
+import { openMyPage, openSignedIn, picture, requestsTo, resetServer, shownPage } from './support'
 
 // the stand-in server's reviewer, who signs in with a password
 const REVIEWER = { mobile: '13700137000', password: 'review1234' }
@@ -35,6 +35,20 @@ test('my page shows the record from the server and caches it whole', async ({ pa
   await expect(shownPage(page, 'pages/award/index')).toBeVisible()
 })
 
+test('the sign-in pill is 160 × 70 design units at the right edge and leaves the grade line whole', async ({ page }) => {
+  await openSignedIn(page)
+  const mine = await openMyPage(page)
+  const pill = await mine.locator('.sign-in').boundingBox()
+  expect(pill).toEqual({ x: 375 - 80, y: expect.any(Number), width: 80, height: 35 })
+  const grade = await mine.locator('.grade').evaluate((el) => {
+    const text = document.createRange()
+    text.selectNodeContents(el)
+    return { right: text.getBoundingClientRect().right, cut: el.scrollWidth > el.clientWidth }
+  })
+  expect(grade).toEqual({ right: expect.any(Number), cut: false })
+  expect(grade.right).toBeLessThan(pill!.x)
+})
+
 test('long name and grade lines stay on one line, cut with an ellipsis', async ({ page, request }) => {
   const long = { nickname: '一位名字特别特别长的会员朋友', level: '联合创始人会员', scorelevel: '积分等级第十二级', groupid: '1', score: 0, score_name: '' }
   await request.post('/__test/override', { data: { path: '/api/member/userinfo', body: { status: 'success', message: '', data: long } } })
@@ -63,6 +77,22 @@ test('a reviewer finds the way into the review queue', async ({ page }) => {
   await expect(mine.locator('.name')).toHaveText('审稿人老周')
   await mine.locator('.function', { hasText: '有奖审核' }).click()
   await expect(shownPage(page, 'pages/examine/index')).toBeVisible()
+})
+
+test('the whole avatar row opens the chooser, and the crop screen\'s own buttons open none', async ({ page }) => {
+  await openSignedIn(page)
+  const settings = await openSettings(page)
+  const chooser = page.waitForEvent('filechooser', { timeout: 5000 })
+  await settings.locator('.avatar-row .label').click()
+  await (await chooser).setFiles(await picture(page))
+  const crop = settings.getByRole('dialog', { name: '裁剪头像' })
+  await expect(crop.locator('cropper-selection')).toBeVisible()
+  let opened = 0
+  page.on('filechooser', () => opened++)
+  await crop.getByRole('button', { name: '取消' }).click()
+  await expect(crop).toBeHidden()
+  await settings.locator('.avatar-row .arrow').click()
+  await expect.poll(() => opened).toBe(1)
 })
 
 test('a member crops a new avatar and sees it on my page', async ({ page, request }) => {

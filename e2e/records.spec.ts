@@ -100,3 +100,21 @@ test('the points list pages on as the member jumps to its foot again and again, 
   }
   await expect(points.locator('.footer')).toHaveText(END_TEXT)
 })
+
+test("the tipping records keep the page's side margin, the time column too", async ({ page }) => {
+  await openSignedIn(page)
+  const mine = await openMyPage(page)
+  await mine.getByText('打赏记录').click()
+  const tips = shownPage(page, 'pages/reward/index')
+  await expect(tips.locator('.row').first()).toBeVisible()
+  const edges = await tips.locator('.columns span').evaluateAll((spans) =>
+    spans.map((span) => {
+      const text = document.createRange()
+      text.selectNodeContents(span)
+      const box = text.getBoundingClientRect()
+      return { left: box.left, right: box.right }
+    }),
+  )
+  expect(Math.min(...edges.map((e) => e.left))).toBeGreaterThanOrEqual(15)
+  expect(Math.max(...edges.map((e) => e.right))).toBeLessThanOrEqual(375 - 15)
+})

@@ -1,13 +1,13 @@
-import { expect, test } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
 import { resetServer, shownPage } from './support'
 
 test.beforeEach(async ({ request }) => resetServer(request))
 
-test('the login screen comes with the page, keeps what was typed before the app ran, and then works', async ({ page }) => {
+/** Opens the app with its code held back until `release`; `problems` gathers the errors it reports. */
+async function openWithCodeHeld(page: Page) {
   const problems: string[] = []
   page.on('console', (m) => m.type() === 'error' && problems.push(m.text()))
   page.on('pageerror', (e) => problems.push(e.message))
-  // the app's code held back until the member has typed
   let release!: () => void
   const held = new Promise<void>((r) => (release = r))
   await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
@@ -15,7 +15,12 @@ test('the login screen comes with the page, keeps what was typed before the app 
     await route.continue()
   })
   await page.goto('/', { waitUntil: 'commit' })
-  const login = shownPage(page, 'pages/login/login')
+  return { login: shownPage(page, 'pages/login/login'), release, problems }
+}
+
+test('the login screen comes with the page, keeps what was typed before the app ran, and then works', async ({ page }) => {
+  // the app's code held back until the member has typed
+  const { login, release, problems } = await openWithCodeHeld(page)
   const account = login.getByPlaceholder('请输入手机号')
   await expect(account).toBeFocused()
   await expect(login.locator('.heading')).toHaveText('账号密码登录')
@@ -48,4 +53,21 @@ test('pages drawn after the start give the focus to their first field as they co
   // the mode link switches the form, whose first field takes the focus as it comes
   await login.locator('.mode-link').click()
   await expect(login.locator('form:has(.code-button)').getByPlaceholder('请输入手机号')).toBeFocused()
+})
+
+test('the app comes to life in the login screen the build drew, which keeps its place and look', async ({ page }) => {
+  const { login, release, problems } = await openWithCodeHeld(page)
+  await expect(login.locator('.heading')).toHaveText('账号密码登录')
+  const parts = login.locator('.sign-in, .heading, .row, .submit, .mode-link')
+  const boxes = () => parts.evaluateAll((els) => els.map((el) => JSON.stringify(el.getBoundingClientRect())))
+  const drawn = await parts.elementHandles()
+  const drawnBoxes = await boxes()
+  // the rows and the button have the sign-in look before any code has run
+  expect(await login.locator('.row').first().evaluate((el) => getComputedStyle(el).height)).toBe('50px')
+  expect(await login.locator('.submit').evaluate((el) => getComputedStyle(el).borderRadius)).toBe('22px')
+  release()
+  await expect(page.locator('.rt-frame[data-prerendered]')).toHaveCount(0)
+  for (const el of drawn) expect(await el.evaluate((node) => node.isConnected)).toBe(true)
+  expect(await boxes()).toEqual(drawnBoxes)
+  expect(problems).toEqual([])
 })

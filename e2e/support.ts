@@ -195,3 +195,15 @@ export async function sentAtRest(page: Page, path: string): Promise<Array<Record
   }, path)
   return bodies.map((body) => Object.fromEntries(new URLSearchParams(body)))
 }
+
+/** Opens a route through a quick entry that the home reply carries, as the server hands out links to pages no fixed link opens. */
+export async function openByQuickEntry(page: Page, request: APIRequestContext, route: string) {
+  const entry = { linkurl: route, linkname: '快捷入口', classname: 'icon-more', color: '', isweb: 0 }
+  const res = await request.post('/__test/override', { data: { path: '/api/index/index', body: { status: 'success', message: '', data: { navigationData: [entry] } } } })
+  expect(res.ok()).toBe(true)
+  await openSignedIn(page)
+  await shownPage(page, 'pages/index/index').locator('.quick-entries .cell', { hasText: '快捷入口' }).click()
+  const shown = shownPage(page, route.slice(1).split('?')[0]!)
+  await expect(shown).toBeVisible()
+  return shown
+}

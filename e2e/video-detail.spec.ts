@@ -67,3 +67,20 @@ test('on a video a comment is posted without icon, and the poster is shared as a
   expect((await requestsTo(request, '/api/member/share')).map((r) => r.fields)).toEqual([expect.objectContaining({ type: '3', tid: '24' })])
   expect((await requestsTo(request, '/api/common/shareadd')).map((r) => r.fields)).toEqual([expect.objectContaining({ tid: '24', action: 'video' })])
 })
+
+test('a video playing when a page is pushed over it pauses, and stays paused on the way back', async ({ page }) => {
+  const video = await openVideo(page, '航拍家乡：山河入画')
+  const player = video.locator('video#myVideo')
+  await expect.poll(async () => (await state(player)).duration).toBe(10)
+  await player.evaluate((v: HTMLVideoElement) => v.play())
+  await expect.poll(async () => (await state(player)).currentTime).toBeGreaterThan(0.3)
+  // the page under the tip page is out of the locator's sight: its player is held by hand
+  const covered = (await player.elementHandle())!
+  await video.locator('.detail-actions .reward').click()
+  await expect(shownPage(page, 'pages/reward/add')).toBeVisible()
+  expect(await covered.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true)
+  const stoppedAt = await covered.evaluate((v: HTMLVideoElement) => v.currentTime)
+  await page.goBack()
+  await expect(video).toBeVisible()
+  expect(await state(player)).toMatchObject({ paused: true, currentTime: stoppedAt })
+})

@@ -6,6 +6,7 @@ import { detailTable, emptyDetail, isSet, readShowReply, type ShowReply } from '
 import { isRecord, useCallApi } from './request'
 import { replyMessage } from './sign-in'
 import { useCommentThread } from './useCommentThread'
+import { useFormSubmit } from './useFormSubmit'
 import { usePosterShare } from './usePosterShare'
 import { REFUSAL_TEXT, type ReadingCountdown } from './useReadingCountdown'
 
@@ -72,12 +73,16 @@ export function useDetailPage(options: DetailPageOptions) {
     else record.downnumber = result
   }
 
+  // the star says "add" or "cancel" and moves only with the reply: one request until it has come
+  const collecting = useFormSubmit()
+
   async function collectAdd(): Promise<void> {
     if (!countdown.allows()) return
-    const reply = await call(API.collectAddApi({ tid: tid.value, operate: isCollect.value ? 'cancel' : 'add', action: kind }))
-    if (!reply) return
-    notice(replyMessage(reply))
-    if (reply.status === 'success' && isRecord(reply.data) && 'isCollect' in reply.data) isCollect.value = isSet(reply.data.isCollect)
+    await collecting.submit(() => API.collectAddApi({ tid: tid.value, operate: isCollect.value ? 'cancel' : 'add', action: kind }), {
+      onReply(reply) {
+        if (reply.status === 'success' && isRecord(reply.data) && 'isCollect' in reply.data) isCollect.value = isSet(reply.data.isCollect)
+      },
+    })
   }
 
   const thread = useCommentThread({

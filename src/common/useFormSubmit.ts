@@ -4,12 +4,19 @@ import type { ReplyEnvelope } from './request'
 import { replyMessage } from './sign-in'
 
 export interface FormSubmitOptions {
-  /** Milliseconds between a "success" reply and going back one page. */
-  backAfter: number
+  /** Milliseconds between the reply and going back one page; without it the page stays. */
+  backAfter?: number
+  /** The replies after which the page goes back. @default 'success' */
+  backOn?: 'success' | 'anyReply'
   /** How the page leaves when it goes back. */
   back?: Omit<NavigateBackOptions, 'delta'>
   /** Milliseconds the server's message stands. @default 2000 */
   noticeDuration?: number
+}
+
+export interface SubmitOptions {
+  /** The page's own use of a reply that came while it is open, before the server's message shows. */
+  onReply?: (reply: ReplyEnvelope) => void
 }
 
 /** What became of one tap: sent and accepted, refused by the server, not answered, or held back. */
@@ -17,15 +24,15 @@ export type SubmitOutcome = 'accepted' | 'refused' | 'failed' | 'held'
 
 /**
  * A form's one request per tap: a tap while a request is out, or while the page waits to go back after
- * an accepted one, sends nothing. The server's message shows either way; a refusal or a failed request
- * frees the form for a corrected send.
+ * its reply, sends nothing. The server's message shows either way; a reply the page stays after, or a
+ * failed request, frees the form for the next send.
  */
-export function useFormSubmit(options: FormSubmitOptions) {
+export function useFormSubmit(options: FormSubmitOptions = {}) {
   const sending = ref(false)
   let timer: ReturnType<typeof setTimeout> | undefined
   const alive = useAlive(() => clearTimeout(timer))
 
-  async function submit(send: () => Promise<ReplyEnvelope>): Promise<SubmitOutcome> {
+  async function submit(send: () => Promise<ReplyEnvelope>, submitOptions: SubmitOptions = {}): Promise<SubmitOutcome> {
     if (sending.value) return 'held'
     sending.value = true
     let reply: ReplyEnvelope
@@ -36,18 +43,21 @@ export function useFormSubmit(options: FormSubmitOptions) {
       sending.value = false
       return 'failed'
     }
-    if (!alive()) return reply.status === 'success' ? 'accepted' : 'refused'
+    const outcome = reply.status === 'success' ? 'accepted' : 'refused'
+    if (!alive()) return outcome
+    submitOptions.onReply?.(reply)
     const message = replyMessage(reply)
     if (message) showToast({ title: message, icon: 'none', duration: options.noticeDuration ?? 2000 })
-    if (reply.status !== 'success') {
+    const { backAfter } = options
+    if (backAfter === undefined || (outcome === 'refused' && options.backOn !== 'anyReply')) {
       sending.value = false
-      return 'refused'
+      return outcome
     }
     timer = setTimeout(() => {
       timer = undefined
       navigateBack(options.back)
-    }, options.backAfter)
-    return 'accepted'
+    }, backAfter)
+    return outcome
   }
 
   return {

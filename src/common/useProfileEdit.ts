@@ -1,46 +1,59 @@
-import { navigateBack, showToast, useAlive, type Fields } from '~/runtime'
+import { showToast, type Fields } from '~/runtime'
 import { API } from './api'
 import { patchMemberInfo, profileFields, type ProfileField } from './memberinfo'
-import { callApi, type ReplyEnvelope } from './request'
+import { useCallApi, type ReplyEnvelope } from './request'
 import { replyMessage } from './sign-in'
+import { useFormSubmit, type SubmitOutcome } from './useFormSubmit'
 
 export const PROFILE_NOTICE_MS = 2000
 export const PROFILE_BACK_MS = 2000
 
 export interface ProfileEditOptions {
   /** The one profile field this page changes. */
-  change: ProfileField
+  change: Exclude<ProfileField, 'avatar'>
   /** Which replies send the member back to the page below, 2000 ms later. */
-  goBack: 'anyReply' | 'success' | 'never'
+  goBack: 'anyReply' | 'success'
+}
+
+function sendChange(change: ProfileField, value: string, extra: Fields): Promise<ReplyEnvelope> {
+  const { type, sent } = profileFields[change]
+  return API.setUserInfoApi({ ...extra, [sent]: value, type })
+}
+
+// a "success" writes the value into the cached member record
+function take(change: ProfileField, value: string, reply: ReplyEnvelope): void {
+  if (reply.status === 'success') patchMemberInfo(change, value)
 }
 
 /**
- * Sends one profile change: its `type` and the new value (plus any further fields, such as the SMS code),
- * shows the reply's message and, on "success", writes the value into the cached member record.
- * Nothing happens for a reply that comes after the page has closed.
+ * The form of a profile edit page: sends one change, its `type` and the new value (plus any further fields,
+ * such as the SMS code), shows the reply's message, takes the value on "success" and goes back. One change
+ * at a time: a tap while one is out, or while the page waits to go back, sends nothing. Nothing happens for
+ * a reply that comes after the page has closed.
  */
 export function useProfileEdit(options: ProfileEditOptions) {
-  const { type, sent } = profileFields[options.change]
-  let backTimer: ReturnType<typeof setTimeout> | undefined
-  const alive = useAlive(() => clearTimeout(backTimer))
+  const form = useFormSubmit({ backAfter: PROFILE_BACK_MS, backOn: options.goBack, noticeDuration: PROFILE_NOTICE_MS })
 
-  function scheduleBack() {
-    // a second reply (a double tap) must not take the member back twice, past the settings page
-    if (backTimer !== undefined) return
-    backTimer = setTimeout(() => navigateBack({ delta: 1 }), PROFILE_BACK_MS)
-  }
-
-  /** Sends the change; resolves with the reply, or undefined when none came (or the page closed meanwhile). */
-  async function submit(value: string, extra: Fields = {}): Promise<ReplyEnvelope | undefined> {
-    const reply = await callApi(API.setUserInfoApi({ ...extra, [sent]: value, type }), { alive })
-    if (!reply) return undefined
-    const success = reply.status === 'success'
-    if (success) patchMemberInfo(options.change, value)
-    const message = replyMessage(reply)
-    if (message) showToast({ title: message, icon: 'none', duration: PROFILE_NOTICE_MS })
-    if (options.goBack === 'anyReply' || (options.goBack === 'success' && success)) scheduleBack()
-    return reply
+  function submit(value: string, extra: Fields = {}): Promise<SubmitOutcome> {
+    return form.submit(() => sendChange(options.change, value, extra), { onReply: (reply) => take(options.change, value, reply) })
   }
 
   return { submit }
+}
+
+/**
+ * The settings page's avatar change: the stored picture's address, sent as soon as the store has it. Each
+ * change goes on its own, whatever an earlier one is doing; resolves with the reply, or undefined when none
+ * came (or the page closed meanwhile).
+ */
+export function useAvatarChange() {
+  const call = useCallApi()
+  return async function submit(address: string): Promise<ReplyEnvelope | undefined> {
+    const reply = await call(sendChange('avatar', address, {}))
+    if (!reply) return undefined
+    take('avatar', address, reply)
+    const message = replyMessage(reply)
+    if (message) showToast({ title: message, icon: 'none', duration: PROFILE_NOTICE_MS })
+    return reply
+  }
 }

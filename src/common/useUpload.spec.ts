@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { createTempFile, type UploadFileResult } from '~/runtime'
+import { createTempFile, readTempFile, type UploadFileResult } from '~/runtime'
 import { mountPage, pageTestbed, storedReply, type FakeReply, type fakeServer, type fakeStorage, type recordNotices } from '~test'
 import { config } from './config'
 import { storedAddress, UPLOAD_FAILED, useUpload, type UploadModule, type UseUploadOptions } from './useUpload'
@@ -139,6 +139,22 @@ describe('useUpload', () => {
     expect(await sent).toBeUndefined()
     await flushPromises()
     expect(notices.notices.map((n) => n.kind)).toEqual(['loading', 'hideLoading'])
+  })
+
+  it('lets go of every file it was given when the page closes, one still on its way too', async () => {
+    const { upload, emit } = await mountUploader()
+    const stored = file()
+    await upload.send(stored, { kind: 'image' })
+    const held = until<FakeReply>()
+    storage.answer(() => held.promise)
+    const going = file()
+    const sent = upload.send(going, { kind: 'image' })
+    expect([stored, going].map((path) => readTempFile(path) !== undefined)).toEqual([true, true])
+    await emit('unload')
+    expect([stored, going].map(readTempFile)).toEqual([undefined, undefined])
+    held.resolve(storedReply('late'))
+    expect(await sent).toBeUndefined()
+    expect(upload.busy.value).toBe(false)
   })
 
   it('takes the address the page judge reads from the answer', async () => {

@@ -1,5 +1,16 @@
 import { computed, reactive, readonly, ref } from 'vue'
-import { hideLoading, log, onLoad, showLoading, showToast, uploadFile, useAlive, type UploadFileResult, type UploadFileType } from '~/runtime'
+import {
+  hideLoading,
+  log,
+  onLoad,
+  releaseTempFile,
+  showLoading,
+  showToast,
+  uploadFile,
+  useAlive,
+  type UploadFileResult,
+  type UploadFileType,
+} from '~/runtime'
 import { API } from './api'
 import { config } from './config'
 import { asText, callApi, isRecord } from './request'
@@ -55,8 +66,8 @@ export function storedAddress(reply: UploadFileResult): string | undefined {
 
 /**
  * A page's uploads to object storage: asks for the credentials once when the page loads, and sends each
- * file with them. A file that is not stored gets a short notice; what a reply brings after the page has
- * closed is dropped.
+ * file with them. A file that is not stored gets a short notice. When the page closes, its uploads stop,
+ * what their replies bring is dropped, and the temporary files they were given are let go.
  */
 export function useUpload(options: UseUploadOptions) {
   const judge = options.judge ?? storedAddress
@@ -64,10 +75,13 @@ export function useUpload(options: UseUploadOptions) {
   const underWay = ref(0)
   let loadings = 0
   const aborts = new Set<AbortController>()
+  const files = new Set<string>()
   const alive = useAlive(() => {
     // a loading indicator left standing would block the page the member comes back to
     if (loadings > 0) hideLoading()
     for (const abort of aborts) abort.abort()
+    // the pictures, recordings and videos chosen on the page go with it
+    for (const path of files) releaseTempFile(path)
   })
 
   async function getUploadToken(): Promise<void> {
@@ -84,6 +98,7 @@ export function useUpload(options: UseUploadOptions) {
   async function send(filePath: string, sendOptions: SendOptions): Promise<string | undefined> {
     const abort = new AbortController()
     aborts.add(abort)
+    files.add(filePath)
     underWay.value++
     if (sendOptions.loading) {
       loadings++

@@ -31,8 +31,11 @@ export interface ChooseVideoResult {
   size: number
 }
 
-// the one chooser that may be open; a new one takes its place and the old one counts as cancelled
-let open: { input: HTMLInputElement; settle: (files: File[]) => void } | undefined
+// One input serves every choice. Whatever keeps hold of a chooser the browser opened (its file dialog, a
+// debugger) then keeps this one element, not one per choice, and none of a closed page's handlers.
+let input: HTMLInputElement | undefined
+// the choice under way; a new one takes its place and the old one counts as cancelled
+let open: { settle: (files: File[]) => void } | undefined
 
 /**
  * Opens the browser's file chooser. Call it from a tap: browsers open it only on a member's gesture.
@@ -40,24 +43,32 @@ let open: { input: HTMLInputElement; settle: (files: File[]) => void } | undefin
  */
 function chooseFiles(accept: string, sources: readonly MediaSource[], multiple: boolean): Promise<File[]> {
   open?.settle([])
-  const input = document.createElement('input')
-  input.type = 'file'
-  input.accept = accept
-  input.multiple = multiple
-  input.hidden = true
+  input ??= Object.assign(document.createElement('input'), { type: 'file', hidden: true })
+  const chooser = input
+  chooser.accept = accept
+  chooser.multiple = multiple
   // a camera alone is asked for with `capture`; with the album too the phone's chooser offers both
-  if (sources.length > 0 && sources.every((s) => s === 'camera')) input.setAttribute('capture', 'environment')
-  document.body.appendChild(input)
+  if (sources.length > 0 && sources.every((s) => s === 'camera')) chooser.setAttribute('capture', 'environment')
+  else chooser.removeAttribute('capture')
+  // the same file chosen again is a change all the same
+  chooser.value = ''
+  document.body.appendChild(chooser)
   return new Promise((resolve) => {
-    const settle = (files: File[]) => {
-      if (open?.input === input) open = undefined
-      input.remove()
-      resolve(files)
+    const listening = new AbortController()
+    const choice = {
+      settle(files: File[]) {
+        if (open === choice) open = undefined
+        listening.abort()
+        chooser.remove()
+        // the files live on as temporary files: the input lets go of them
+        chooser.value = ''
+        resolve(files)
+      },
     }
-    open = { input, settle }
-    input.addEventListener('change', () => settle(Array.from(input.files ?? [])), { once: true })
-    input.addEventListener('cancel', () => settle([]), { once: true })
-    input.click()
+    open = choice
+    chooser.addEventListener('change', () => choice.settle(Array.from(chooser.files ?? [])), { signal: listening.signal })
+    chooser.addEventListener('cancel', () => choice.settle([]), { signal: listening.signal })
+    chooser.click()
   })
 }
 

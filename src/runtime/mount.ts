@@ -105,6 +105,8 @@ export function createDomMounter(options: DomMounterOptions): PageMounter<DomPag
     },
     hide(page) {
       page.el.hidden = true
+      // a page out of sight plays no video, as its carousels stand still; the member plays it on
+      for (const video of page.el.querySelectorAll('video')) video.pause()
     },
     destroy(page, leave) {
       const remove = () => {

@@ -13,3 +13,8 @@ export function createTempFile(blob: Blob): string {
 export function readTempFile(path: string): Blob | undefined {
   return files.get(path)
 }
+
+/** Lets a temporary file go, bytes and path: the path names nothing from then on. */
+export function releaseTempFile(path: string): void {
+  if (files.delete(path)) URL.revokeObjectURL(path)
+}

@@ -298,6 +298,36 @@ describe('article page', () => {
       expect(toastTitles()).toEqual(['收藏成功', '已取消收藏'])
     })
 
+    it.each([
+      { name: 'the collect star', control: '.collect', path: COLLECT, sent: 1 },
+      { name: 'a like', control: '.detail-actions .like', path: EVALUATE, sent: 2 },
+    ])('$name: two taps 30 ms apart, the first reply still out, send $sent request(s)', async ({ control, path, sent }) => {
+      server.on(SHOW, showReply({ bonusTime: 0 }))
+      const replies: Array<() => void> = []
+      server.on(path, () => new Promise((resolve) => replies.push(() => resolve({ body: { status: 'success', message: '好', data: { isCollect: 1, resultNumber: 4 } } }))))
+      const m = await mountPage(ArticlePage)
+      await m.wrapper.find(control).trigger('click')
+      await vi.advanceTimersByTimeAsync(30)
+      await m.wrapper.find(control).trigger('click')
+      expect(server.sent(path)).toHaveLength(sent)
+      for (const reply of replies) reply()
+      await flushPromises()
+      expect(toastTitles()).toEqual(Array(sent).fill('好'))
+    })
+
+    it.each([
+      ['the reply has come', { body: { status: 'success', message: '收藏成功', data: { isCollect: 1 } } } as FakeReply, 'cancel'],
+      ['the request has failed', { networkError: true } as FakeReply, 'add'],
+    ])('takes the next tap on the star once %s', async (_, reply, operate) => {
+      server.on(SHOW, showReply({ bonusTime: 0, isCollect: 0 }))
+      server.on(COLLECT, reply)
+      const m = await mountPage(ArticlePage)
+      await m.wrapper.find('.collect').trigger('click')
+      await flushPromises()
+      await m.wrapper.find('.collect').trigger('click')
+      expect(server.sent(COLLECT).map((r) => r.fields.operate)).toEqual(['add', operate])
+    })
+
     it('sends "cancel" for a collected work and keeps the star when refused', async () => {
       server.on(SHOW, showReply({ bonusTime: 0, isCollect: true }))
       server.on(COLLECT, { body: { status: 'failed', message: '操作太频繁', data: { isCollect: 0 } } })

@@ -118,6 +118,22 @@ describe('profile edit pages', () => {
       expect(backs()).toHaveLength(1)
     })
 
+    it('sends one save for two taps 30 ms apart, and none while it waits to go back', async () => {
+      let release: (() => void) | undefined
+      bed.server.on(SET, () => new Promise((resolve) => (release = () => resolve({ body: { status: 'failed', message: '修改失败' } }))))
+      const m = await open(p.page)
+      await type(m, p.control, 'x')
+      await confirm(m)
+      await vi.advanceTimersByTimeAsync(30)
+      await confirm(m)
+      expect(bed.server.sent(SET)).toHaveLength(1)
+      release!()
+      await flushPromises()
+      await confirm(m)
+      expect(bed.server.sent(SET)).toHaveLength(1)
+      expect(bed.notices.toasts().map((t) => t.title)).toEqual(['修改失败'])
+    })
+
     it('neither goes back nor touches the cache when the member left before the reply', async () => {
       let release: (() => void) | undefined
       bed.server.on(SET, () => new Promise((resolve) => (release = () => resolve({ body: { status: 'success', message: 'ok' } }))))
@@ -169,6 +185,11 @@ describe('profile edit pages', () => {
       expect(bed.notices.toasts()).toEqual([{ kind: 'toast', title: '密码不能为空', icon: 'none', duration: 2000 }])
       await vi.advanceTimersByTimeAsync(5000)
       expect(backs()).toEqual([])
+    })
+
+    it('asks the browser for a new password, not the one it fills in at sign-in', async () => {
+      const m = await open(SetPasswd)
+      expect(m.wrapper.find('input').attributes('autocomplete')).toBe('new-password')
     })
 
     it('masks the password, shows it on the eye, and keeps it out of storage and the log', async () => {

@@ -137,6 +137,21 @@ describe('mobile page', () => {
     expect((code().element as HTMLInputElement).value).toBe('000000')
   })
 
+  it('sends one change for two taps while it is out, and a corrected one after a "failed" reply', async () => {
+    let release: (() => void) | undefined
+    bed.server.on(SET, () => new Promise((resolve) => (release = () => resolve({ body: { status: 'failed', message: '验证码错误' } }))))
+    await code().setValue('000000')
+    await confirm()
+    await vi.advanceTimersByTimeAsync(30)
+    await confirm()
+    expect(bed.server.sent(SET)).toHaveLength(1)
+    release!()
+    await flushPromises()
+    await code().setValue('123456')
+    await confirm()
+    expect(bed.server.sent(SET).map((r) => r.fields.code)).toEqual(['000000', '123456'])
+  })
+
   it('only logs a rejected change', async () => {
     bed.server.on(SET, { status: 502, body: {} })
     await code().setValue('123456')
