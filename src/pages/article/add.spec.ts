@@ -1,7 +1,19 @@
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { logLines } from '~/runtime'
-import { chooseInFileChooser, fillByPlaceholder as fill, mountPage, openFileChooser, pageTestbed, storedReply, type FakeReply, type fakeServer, type fakeStorage, type recordNavigation, type recordNotices } from '~test'
+import {
+  chooseInFileChooser,
+  fillByPlaceholder as fill,
+  mountPage,
+  openFileChooser,
+  pageTestbed,
+  storedReply,
+  type FakeReply,
+  type fakeServer,
+  type fakeStorage,
+  type recordNavigation,
+  type recordNotices,
+} from '~test'
 import { UPLOAD_FAILED, UPLOAD_UNDER_WAY } from '~/common/useUpload'
 import ArticleAdd from './add.vue'
 

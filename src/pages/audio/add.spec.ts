@@ -1,7 +1,16 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTempFile, Picker } from '~/runtime'
-import { mountPage, pageTestbed, storedReply, type FakeReply, type fakeServer, type fakeStorage, type recordNavigation, type recordNotices } from '~test'
+import {
+  mountPage,
+  pageTestbed,
+  storedReply,
+  type FakeReply,
+  type fakeServer,
+  type fakeStorage,
+  type recordNavigation,
+  type recordNotices,
+} from '~test'
 import KazunRecord from '~/components/KazunRecord.vue'
 import AddPage from './add.vue'
 

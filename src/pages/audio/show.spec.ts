@@ -1,7 +1,17 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { type Query } from '~/runtime'
-import { fakeShare, mountPage, pageTestbed, type fakeAudioPlayer, type FakeReply, type fakeServer, type MountedPage, type recordNavigation, type recordNotices } from '~test'
+import {
+  fakeShare,
+  mountPage,
+  pageTestbed,
+  type fakeAudioPlayer,
+  type FakeReply,
+  type fakeServer,
+  type MountedPage,
+  type recordNavigation,
+  type recordNotices,
+} from '~test'
 import AudioPage from './show.vue'
 
 const SHOW = '/api/audio/show'

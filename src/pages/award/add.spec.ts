@@ -1,6 +1,18 @@
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { chooseInFileChooser, mountPage, openFileChooser, pageTestbed, storedReply, type FakeReply, type fakeServer, type fakeStorage, type FakeUpload, type recordNavigation, type recordNotices } from '~test'
+import {
+  chooseInFileChooser,
+  mountPage,
+  openFileChooser,
+  pageTestbed,
+  storedReply,
+  type FakeReply,
+  type fakeServer,
+  type fakeStorage,
+  type FakeUpload,
+  type recordNavigation,
+  type recordNotices,
+} from '~test'
 import { UPLOAD_FAILED, UPLOAD_UNDER_WAY } from '~/common/useUpload'
 import AwardAdd from './add.vue'
 

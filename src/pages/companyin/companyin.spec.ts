@@ -1,6 +1,18 @@
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { chooseInFileChooser, fillByPlaceholder as fill, mountPage, openFileChooser, pageTestbed, recordNotices, storedReply, type FakeReply, type fakeServer, type fakeStorage, type recordNavigation } from '~test'
+import {
+  chooseInFileChooser,
+  fillByPlaceholder as fill,
+  mountPage,
+  openFileChooser,
+  pageTestbed,
+  recordNotices,
+  storedReply,
+  type FakeReply,
+  type fakeServer,
+  type fakeStorage,
+  type recordNavigation,
+} from '~test'
 import { UPLOAD_FAILED, UPLOAD_UNDER_WAY } from '~/common/useUpload'
 import Companyin from './companyin.vue'
 

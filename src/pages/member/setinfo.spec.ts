@@ -1,7 +1,17 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { AvatarCropper, createTempFile } from '~/runtime'
-import { fakeStorage, mountPage, pageTestbed, recordNavigation, recordNotices, storedReply, type FakeReply, type fakeServer, type MountedPage } from '~test'
+import {
+  fakeStorage,
+  mountPage,
+  pageTestbed,
+  recordNavigation,
+  recordNotices,
+  storedReply,
+  type FakeReply,
+  type fakeServer,
+  type MountedPage,
+} from '~test'
 import SetInfo from './setinfo.vue'
 
 const TOKEN = '/api/common/uploadtoken'

@@ -1,6 +1,18 @@
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { cancelFileChooser, chooseInFileChooser, fillByPlaceholder as fill, mountPage, openFileChooser, pageTestbed, storedReply, type fakeServer, type fakeStorage, type recordNavigation, type recordNotices } from '~test'
+import {
+  cancelFileChooser,
+  chooseInFileChooser,
+  fillByPlaceholder as fill,
+  mountPage,
+  openFileChooser,
+  pageTestbed,
+  storedReply,
+  type fakeServer,
+  type fakeStorage,
+  type recordNavigation,
+  type recordNotices,
+} from '~test'
 import { UPLOAD_FAILED } from '~/common/useUpload'
 import VideoAdd from './add.vue'
 

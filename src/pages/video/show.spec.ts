@@ -1,7 +1,16 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { logLines } from '~/runtime'
-import { fakeShare, mountPage, pageTestbed, type FakeReply, type fakeServer, type MountedPage, type recordNavigation, type recordNotices } from '~test'
+import {
+  fakeShare,
+  mountPage,
+  pageTestbed,
+  type FakeReply,
+  type fakeServer,
+  type MountedPage,
+  type recordNavigation,
+  type recordNotices,
+} from '~test'
 import VideoPage from './show.vue'
 
 const SHOW = '/api/video/show'
