@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { endpoints } from '../src/common/api.ts'
+import { endpoints } from '../src/common/api/endpoints.ts'
 import { apiPaths } from './paths.ts'
 
 describe('apiPaths', () => {

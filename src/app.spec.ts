@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createApp, defineComponent, getCurrentInstance, h } from 'vue'
 import { API } from '~/common/api'
 import { config } from '~/common/config'
-import { logLines, setAppFacts, setStorageSync, startRuntimeApp, type Manifest } from '~/runtime'
+import { signIn } from '~/common/session'
+import { logLines, setAppFacts, startRuntimeApp, type Manifest } from '~/runtime'
 import { fakeDevice, fakeServer, quietLog, recordNotices, testWindow, type FakeReply } from '~test'
 import { appHooks, shareWithPages } from './app'
 
@@ -41,7 +42,7 @@ describe('app', () => {
   })
 
   it('opens the first page while the update check is out, and checks only once however often it returns', async () => {
-    setStorageSync('uid', '10001')
+    signIn('10001')
     let answer: ((reply: FakeReply) => void) | undefined
     server.on(UPDATE, () => new Promise((resolve) => (answer = resolve)))
     const root = document.body.appendChild(document.createElement('div'))

@@ -1,6 +1,8 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { vi } from 'vitest'
 import { ref, type Component } from 'vue'
+import type { MemberInfo } from '~/common/api/member'
+import { signIn, writeMemberInfo } from '~/common/session'
 import {
   clearLog,
   CONTENT_FRAME_KEY,
@@ -33,10 +35,10 @@ export const MEMBER_UID = '10001'
  * A phone for a page test: every platform service faked as `fakePlatform` does, storage empty and the log
  * emptied and kept off the console. `signedIn` stores the member's "uid", `memberinfo` the member's cache.
  */
-export function pageTestbed(options: { signedIn?: boolean; memberinfo?: unknown } = {}): Fakes {
+export function pageTestbed(options: { signedIn?: boolean; memberinfo?: MemberInfo } = {}): Fakes {
   localStorage.clear()
-  if (options.signedIn) localStorage.setItem('uid', MEMBER_UID)
-  if (options.memberinfo !== undefined) localStorage.setItem('memberinfo', JSON.stringify(options.memberinfo))
+  if (options.signedIn) signIn(MEMBER_UID)
+  if (options.memberinfo !== undefined) writeMemberInfo(options.memberinfo)
   quietLog()
   return fakePlatform()
 }

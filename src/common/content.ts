@@ -1,5 +1,5 @@
 import type { ApiName } from './api'
-import { asText, isRecord } from './request'
+import type { ContentItem, PagedList } from './api/content'
 
 /** The kinds of work of the three channels. */
 export type ContentKind = 'article' | 'audio' | 'video'
@@ -26,8 +26,6 @@ export interface KindFacts {
   detailRoute: string | null
   /** How a row of the kind is drawn; search draws goods as video cells. */
   rowForm: RowForm
-  /** The key of the channel front's list in its reply's `data`. */
-  frontList: string | null
   /** The channel front's count text: `hits` followed by this. */
   frontCount: string | null
 }
@@ -49,7 +47,6 @@ export const kindTable = {
     publishRoute: '/pages/article/add',
     detailRoute: '/pages/article/show?tid=',
     rowForm: 'articleRow',
-    frontList: 'articleData',
     frontCount: ' 阅',
   },
   audio: {
@@ -67,7 +64,6 @@ export const kindTable = {
     publishRoute: '/pages/audio/add',
     detailRoute: '/pages/audio/show?tid=',
     rowForm: 'voiceRow',
-    frontList: 'audioData',
     frontCount: ' 收听',
   },
   video: {
@@ -85,7 +81,6 @@ export const kindTable = {
     publishRoute: '/pages/video/add',
     detailRoute: '/pages/video/show?tid=',
     rowForm: 'videoCell',
-    frontList: 'videoData',
     frontCount: '万阅',
   },
   goods: {
@@ -103,7 +98,6 @@ export const kindTable = {
     publishRoute: null,
     detailRoute: null,
     rowForm: 'videoCell',
-    frontList: null,
     frontCount: null,
   },
 } as const satisfies Record<SearchKind, KindFacts>
@@ -121,28 +115,6 @@ export function detailUrl(kind: ContentKind, tid: unknown): string {
   return kindTable[kind].detailRoute + encodeURIComponent(String(tid ?? ''))
 }
 
-/** A work as lists show it. */
-export interface ContentItem {
-  tid: number | string
-  title: string
-  attachurl: string
-  hits: number | string
-  strdate: string
-}
-
-/** The rows of a reply as works; anything that is not a record is dropped. */
-export function toContentItems(value: unknown): ContentItem[] {
-  if (!Array.isArray(value)) return []
-  return value.filter(isRecord).map((row) => ({
-    ...row,
-    tid: typeof row.tid === 'number' ? row.tid : asText(row.tid),
-    title: asText(row.title),
-    attachurl: asText(row.attachurl),
-    hits: typeof row.hits === 'number' ? row.hits : asText(row.hits),
-    strdate: asText(row.strdate),
-  }))
-}
-
 /** What the three row forms are given. */
 export interface RowProps {
   item: ContentItem
@@ -154,29 +126,6 @@ export interface RowProps {
   meta?: { count: string; date: string }
   /** Shown when the item has no cover; without it the cover's place stays empty. */
   fallbackCover?: string
-}
-
-/** One page of a server list. */
-export interface PagedList<Row> {
-  current_page: number
-  last_page: number
-  data: Row[]
-}
-
-/**
- * The page of rows in a list reply's `data`, or undefined when it holds none
- * (a refusal with an empty `data`), which callers treat as a failed request.
- */
-export function readPagedList<Row>(data: unknown, rows: (value: unknown) => Row[]): PagedList<Row> | undefined {
-  if (!isRecord(data) || !Array.isArray(data.data)) return undefined
-  return { current_page: pageNumber(data.current_page), last_page: pageNumber(data.last_page), data: rows(data.data) }
-}
-
-// NaN when the server gives no usable number, so that an unknown position never reads as the end
-function pageNumber(value: unknown): number {
-  if (typeof value === 'number') return value
-  if (typeof value === 'string' && value.trim() !== '') return Number(value)
-  return Number.NaN
 }
 
 /** Whether the page answered is the last one; unknown page numbers do not end a list. */

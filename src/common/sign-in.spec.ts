@@ -3,9 +3,7 @@ import {
   isAccountName,
   isMobileNumber,
   isNewPassword,
-  isSignedIn,
   registrationProblem,
-  replyUid,
   type RegistrationForm,
 } from './sign-in'
 
@@ -80,33 +78,5 @@ describe('sign-in rules', () => {
     ['a nickname of blanks, which passes', { nickname: '  ' }, undefined],
   ])('reports %s', (_name, change, problem) => {
     expect(registrationProblem({ ...valid, ...change })).toBe(problem)
-  })
-
-  it.each([
-    [{ islogin: 0 }, false],
-    [{ islogin: '0' }, false],
-    [{ islogin: 1 }, true],
-    [{ islogin: '1' }, true],
-    [{ islogin: 2 }, true],
-    [{}, false],
-    [{ islogin: null }, false],
-    [{ islogin: '' }, false],
-    [undefined, false],
-    ['1', false],
-    [[1], false],
-  ])('reads the sign-in state from the data %j as %s', (data, signedIn) => {
-    expect(isSignedIn({ status: 'success', data })).toBe(signedIn)
-  })
-
-  it.each([
-    [{ uid: 'u-1' }, 'u-1'],
-    [{ uid: 42 }, '42'],
-    [{ uid: '' }, undefined],
-    [{ uid: null }, undefined],
-    [{}, undefined],
-    ['u-1', undefined],
-    [null, undefined],
-  ])('takes the member identifier from the data %j', (data, uid) => {
-    expect(replyUid({ status: 'success', data })).toBe(uid)
   })
 })

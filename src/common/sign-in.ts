@@ -1,8 +1,3 @@
-import { isRecord, type ReplyEnvelope } from './request'
-
-/** Local storage key of the signed-in member's identifier. */
-export const UID_KEY = 'uid'
-
 /** The home tab that a sign-in leads to. */
 export const HOME_TAB = '/pages/index/index'
 
@@ -34,34 +29,6 @@ export function isAccountName(text: string): boolean {
 /** The registration's password test: the rule and at least 8 characters. */
 export function isNewPassword(text: string): boolean {
   return passwordReg.test(text) && text.length >= MIN_PASSWORD_LENGTH
-}
-
-/** The reply's message when it is a text to show, else "". */
-export function replyMessage(reply: ReplyEnvelope): string {
-  return typeof reply.message === 'string' ? reply.message : ''
-}
-
-/** The member identifier of a login or registration reply; undefined when the reply carries none. */
-export function replyUid(reply: ReplyEnvelope): string | undefined {
-  const data = reply.data
-  if (!isRecord(data)) return undefined
-  const uid = data.uid
-  if (typeof uid === 'number' && Number.isFinite(uid)) return String(uid)
-  if (typeof uid === 'string' && uid.trim() !== '') return uid
-  return undefined
-}
-
-/**
- * Whether the sign-in check's `islogin` says "signed in": any value other than 0, compared as a number
- * (the text "0" is 0). A reply without a usable value counts as not signed in.
- */
-export function isSignedIn(reply: ReplyEnvelope): boolean {
-  const data = reply.data
-  if (!isRecord(data)) return false
-  const state = data.islogin
-  if (typeof state === 'number' || typeof state === 'boolean') return Number(state) !== 0
-  if (typeof state === 'string') return state.trim() !== '' && Number(state) !== 0
-  return false
 }
 
 /** What the registration form holds. */

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { fakeDevice, fakeServer, installPlatform, recordNotices } from '~test'
-import { setAppFacts, setStorageSync } from '~/runtime'
+import { setAppFacts } from '~/runtime'
+import { signIn } from './session'
 import { checkForUpdate } from './update'
 
 const announce = (data: unknown, status = 200) => ({ status, body: { status: 'success', message: '', data } })
@@ -25,7 +26,7 @@ describe('update check', () => {
   })
 
   it('sends exactly appid, version and imei, with no uid, by the default method', async () => {
-    setStorageSync('uid', '10001')
+    signIn('10001')
     server.on('/api/common/updownload', announce({ isUpdate: false }))
     await checkForUpdate()
     const [req] = server.sent('/api/common/updownload')

@@ -1,6 +1,6 @@
 import { getAppFacts, getImei, getSystemName, httpRequest, openURL, showModal } from '~/runtime'
 import { config } from './config'
-import { isRecord } from './request'
+import { isRecord } from './api/fields'
 
 export const UPDATE_PATH = '/api/common/updownload'
 

@@ -1,60 +1,13 @@
 import { computed, reactive } from 'vue'
 import { getWindowWidth, log, measureElement, useAlive } from '~/runtime'
 import { API } from './api'
-import { kindTable, toContentItems, type ContentItem, type ContentKind } from './content'
-import { asText, callApi, isRecord } from './request'
+import { toCategoryId, type CategoryTab, type ContentItem } from './api/content'
+import { kindTable, type ContentKind } from './content'
+import { callApi } from './request'
 import { isLoaded, usePagedList, type ListEntry } from './usePagedList'
 
 /** One tab of a category list with the paging state of its category; the end line is the page's one. */
-export interface CategoryEntry extends ListEntry<ContentItem> {
-  /** Position of the tab and of its pane, from 0. */
-  index: number
-  categoryid: number
-  categoryname: string
-  /** The prefix of the rows' titles; empty when the server sends none. */
-  categorname: string
-}
-
-/** A category id as a number, whether it came as text or number; undefined when it is none. */
-export function toCategoryId(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined
-  if (typeof value !== 'string' || value.trim() === '') return undefined
-  const n = Number(value)
-  return Number.isFinite(n) ? n : undefined
-}
-
-function wholeNumber(value: unknown): number {
-  const n = Number(value)
-  return Number.isInteger(n) && n >= 0 ? n : 0
-}
-
-/**
- * The tabs of a category reply's map in ascending order of category id, numbered by that order.
- * Undefined when the reply carries no map.
- */
-export function readCategoryMap(value: unknown): CategoryEntry[] | undefined {
-  if (!isRecord(value)) return undefined
-  const entries: CategoryEntry[] = []
-  for (const [key, raw] of Object.entries(value)) {
-    const categoryid = toCategoryId(key)
-    if (categoryid === undefined || !isRecord(raw)) continue
-    entries.push({
-      index: 0,
-      categoryid,
-      categoryname: asText(raw.categoryname),
-      categorname: asText(raw.categorname),
-      page: wholeNumber(raw.page),
-      // only false or 0 mark a category not yet loaded; the end of its pane's scroll loads it either way
-      isload: raw.isload !== false && raw.isload !== 0,
-      listData: toContentItems(raw.listData),
-      loadingText: '',
-      state: 'idle',
-    })
-  }
-  entries.sort((a, b) => a.categoryid - b.categoryid)
-  entries.forEach((entry, i) => (entry.index = i))
-  return entries
-}
+export interface CategoryEntry extends ListEntry<ContentItem>, CategoryTab {}
 
 /** Lengths in px for scrolling the tab strip to one tab. */
 export interface StripSpan {
@@ -98,7 +51,6 @@ export function useCategoryTabs(options: CategoryTabsOptions) {
   // each category pages open-ended; the end line, once one category has ended, stands under every pane
   const list = usePagedList<number, ContentItem, CategoryEntry>({
     fetch: (id, page) => API[facts.listApi]({ categoryid: id, page }),
-    rows: toContentItems,
     endLine: 'shared',
     bottom: { view: paneId },
     hooks: { pullDown: 'reload' },
@@ -142,15 +94,14 @@ export function useCategoryTabs(options: CategoryTabsOptions) {
   async function getCategoryData(): Promise<void> {
     const reply = await callApi(API.categoryApi({ modulename: kind, categoryid: state.categoryid }), { alive })
     if (!reply) return
-    const data = reply.data
-    const entries = readCategoryMap(isRecord(data) ? data.categoryData : undefined)
-    if (!entries) {
+    if (!reply.data) {
       log('request fail', reply)
       return
     }
+    const { chooseIndex: chosen } = reply.data
+    const entries = reply.data.entries.map((tab): CategoryEntry => ({ ...tab, loadingText: '', state: 'idle' }))
     list.replace(Object.fromEntries(entries.map((e) => [e.categoryid, e])))
     const asked = entries.find((e) => e.categoryid === state.categoryid)
-    const chosen = isRecord(data) ? wholeNumber(data.chooseIndex) : 0
     // the asked category's own position, so the active tab and the loaded list always agree
     state.tabIndex = asked ? asked.index : Math.min(chosen, Math.max(entries.length - 1, 0))
     await getListData()

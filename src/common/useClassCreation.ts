@@ -1,7 +1,7 @@
 import type { Ref } from 'vue'
 import { log, showToast, useAlive } from '~/runtime'
 import { API } from './api'
-import { isRecord } from './request'
+import { replyOf } from './request'
 import { showReplyMessage } from './voice-class'
 
 /** Shown when the request that creates a class gets no answer. */
@@ -31,7 +31,7 @@ export function useClassCreation(customid: Ref<string | number>) {
     const choice = ++classChoice
     let reply
     try {
-      reply = await API.customApi({ classname })
+      reply = await replyOf(API.customApi({ classname }))
     } catch (err) {
       log('request fail', err)
       // nothing was made: the same name may be sent again
@@ -42,8 +42,8 @@ export function useClassCreation(customid: Ref<string | number>) {
     if (!alive()) return false
     showReplyMessage(reply)
     if (choice !== classChoice) return false
-    const classid = isRecord(reply.data) ? reply.data.classid : undefined
-    if (reply.status !== 'success' || (typeof classid !== 'number' && (typeof classid !== 'string' || classid === ''))) return false
+    const classid = reply.data
+    if (reply.status !== 'success' || classid === undefined) return false
     customid.value = classid
     return true
   }

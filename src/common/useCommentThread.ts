@@ -1,33 +1,10 @@
 import { reactive } from 'vue'
 import { log, showToast, useAlive, type ToastIcon } from '~/runtime'
 import { API } from './api'
+import type { CommentRecord, PostedComment } from './api/comments'
 import { type ContentKind } from './content'
-import { asText } from './request'
-import { idOrText } from './contentDetail'
-import { isRecord } from './request'
-import { replyMessage } from './sign-in'
+import { replyOf } from './request'
 import { usePagedList } from './usePagedList'
-
-/** One reply under a comment. */
-export interface ReplyRecord {
-  id: number | string
-  /** 0: answers the comment itself; above 0: answers another member's reply. */
-  replyuid: number
-  member: { nickname: string }
-  replynickname: string
-  content: string
-}
-
-/** One top-level comment with its replies. */
-export interface CommentRecord {
-  id: number | string
-  member: { attachurl: string; nickname: string }
-  strdate: string
-  upnumber: number | string
-  commentnumber: number | string
-  content: string
-  comment: ReplyRecord[]
-}
 
 /** What a reply control or a reply line answers. */
 export interface CommentTarget {
@@ -41,39 +18,6 @@ export interface CommentTarget {
 
 export const NEW_COMMENT_PLACEHOLDER = '请输入评论内容'
 export const DUPLICATE_TEXT = '请不要重复提交数据'
-
-function memberOf(value: unknown) {
-  const member = isRecord(value) ? value : {}
-  return { attachurl: asText(member.attachurl), nickname: asText(member.nickname) }
-}
-
-export function toReplyRecord(row: Record<string, unknown>): ReplyRecord {
-  const replyuid = Number(row.replyuid)
-  return {
-    id: idOrText(row.id),
-    replyuid: Number.isFinite(replyuid) ? replyuid : 0,
-    member: { nickname: memberOf(row.member).nickname },
-    replynickname: asText(row.replynickname),
-    content: asText(row.content),
-  }
-}
-
-export function toCommentRecord(row: Record<string, unknown>): CommentRecord {
-  return {
-    id: idOrText(row.id),
-    member: memberOf(row.member),
-    strdate: asText(row.strdate),
-    upnumber: idOrText(row.upnumber) || 0,
-    commentnumber: idOrText(row.commentnumber) || 0,
-    content: asText(row.content),
-    comment: Array.isArray(row.comment) ? row.comment.filter(isRecord).map(toReplyRecord) : [],
-  }
-}
-
-/** The rows of a list reply as comments; anything that is not a record is dropped. */
-export function toCommentRecords(value: unknown): CommentRecord[] {
-  return Array.isArray(value) ? value.filter(isRecord).map(toCommentRecord) : []
-}
 
 export interface CommentThreadOptions {
   /** Sent as `action` with every call of the thread. */
@@ -98,7 +42,6 @@ export function useCommentThread(options: CommentThreadOptions) {
   const paging = usePagedList<'comments', CommentRecord>({
     keys: ['comments'],
     fetch: (_list, page) => API.commentListApi({ action: options.kind, tid: options.tid(), page }),
-    rows: toCommentRecords,
     afterEnd: 'stop',
     afterFailure: 'stall',
     keepEndLine: false,
@@ -140,14 +83,14 @@ export function useCommentThread(options: CommentThreadOptions) {
     layer.currentIndex = undefined
   }
 
-  function place(item: unknown, index: number | undefined): void {
-    if (!isRecord(item)) return log('comment without a record', item)
+  function place(posted: PostedComment | undefined, index: number | undefined): void {
+    if (!posted) return log('comment without a record', posted)
     if (index === undefined) {
-      list.listData.push(toCommentRecord(item))
+      list.listData.push(posted.comment)
       return
     }
     const comment = list.listData[index]
-    if (comment) comment.comment.push(toReplyRecord(item))
+    if (comment) comment.comment.push(posted.reply)
   }
 
   async function formSubmit(): Promise<void> {
@@ -157,7 +100,7 @@ export function useCommentThread(options: CommentThreadOptions) {
     const sent = { generation, index: layer.currentIndex }
     let reply
     try {
-      reply = await API.commentAddApi({ content: layer.txtarea, tid: options.tid(), replyid: layer.replyid, action: options.kind })
+      reply = await replyOf(API.commentAddApi({ content: layer.txtarea, tid: options.tid(), replyid: layer.replyid, action: options.kind }))
     } catch (err) {
       log('request fail', err)
       // the member may send again at once: nothing was posted
@@ -166,7 +109,7 @@ export function useCommentThread(options: CommentThreadOptions) {
     }
     if (!alive()) return
     const accepted = reply.status === 'success'
-    notice(replyMessage(reply), accepted ? (options.postIcon ?? 'none') : 'none')
+    notice(reply.message, accepted ? (options.postIcon ?? 'none') : 'none')
     layer.isSubmit = false
     if (!accepted) return
     options.onPosted()

@@ -1,14 +1,17 @@
 import { computed, reactive, ref } from 'vue'
 import { log, onLoad, onPullDownRefresh, showToast, stopPullDownRefresh, type ToastIcon } from '~/runtime'
 import { API } from './api'
-import type { ContentKind } from './content'
-import { detailTable, emptyDetail, isSet, readShowReply, type ShowReply } from './contentDetail'
-import { isRecord, useCallApi } from './request'
-import { replyMessage } from './sign-in'
+import { emptyDetail, type ShowReply } from './api/detail'
+import { isSet } from './api/fields'
+import { kindTable, type ContentKind } from './content'
+import { useCallApi } from './request'
 import { useCommentThread } from './useCommentThread'
 import { useFormSubmit } from './useFormSubmit'
 import { usePosterShare } from './usePosterShare'
 import { REFUSAL_TEXT, type ReadingCountdown } from './useReadingCountdown'
+
+/** The work a detail page shows when its route names none. */
+const defaultTids = { article: '25', audio: '1', video: '25' } as const satisfies Record<ContentKind, string>
 
 export interface DetailPageOptions {
   kind: ContentKind
@@ -32,7 +35,7 @@ export interface DetailPageOptions {
 export function useDetailPage(options: DetailPageOptions) {
   const { kind, countdown } = options
   /** The work asked for: the query's `tid`, else the kind's default. */
-  const tid = ref<string>(detailTable[kind].defaultTid)
+  const tid = ref<string>(defaultTids[kind])
   /** The record of the last successful show reply; empty before it. */
   const record = reactive(emptyDetail())
   const isCollect = ref(false)
@@ -43,10 +46,10 @@ export function useDetailPage(options: DetailPageOptions) {
   }
 
   async function getData(): Promise<void> {
-    const reply = await call(API[detailTable[kind].showApi]({ tid: tid.value }))
+    const reply = await call(API[kindTable[kind].showApi]({ tid: tid.value }))
     if (!reply) return
-    if (reply.status !== 'success') return notice(replyMessage(reply))
-    const show = readShowReply(kind, reply.data)
+    if (reply.status !== 'success') return notice(reply.message)
+    const show = reply.data
     if (!show) return log('request fail', reply)
     Object.assign(record, show.record)
     isCollect.value = show.isCollect
@@ -57,7 +60,7 @@ export function useDetailPage(options: DetailPageOptions) {
   /** Asks the server to credit the reading points; only its "success" shows. */
   async function addScoreUrl(): Promise<void> {
     const reply = await call(API.addScoreApi({ tid: tid.value, action: kind }))
-    if (reply?.status === 'success') notice(replyMessage(reply))
+    if (reply?.status === 'success') notice(reply.message)
   }
 
   /** A like (1) or dislike (0) of the work (`commentid` 0) or the like of a comment. */
@@ -65,10 +68,9 @@ export function useDetailPage(options: DetailPageOptions) {
     if (!countdown.allows(options.evaluationRefusal ?? REFUSAL_TEXT)) return
     const reply = await call(API.evaluationAddApi({ tid: tid.value, commentid, typeid, action: kind }))
     if (!reply) return
-    notice(replyMessage(reply))
-    if (reply.status !== 'success' || commentid !== 0 || !isRecord(reply.data)) return
-    const result = reply.data.resultNumber
-    if (typeof result !== 'number' && typeof result !== 'string') return
+    notice(reply.message)
+    const result = reply.data
+    if (reply.status !== 'success' || commentid !== 0 || result === undefined) return
     if (typeid === 1) record.upnumber = result
     else record.downnumber = result
   }
@@ -80,7 +82,7 @@ export function useDetailPage(options: DetailPageOptions) {
     if (!countdown.allows()) return
     await collecting.submit(() => API.collectAddApi({ tid: tid.value, operate: isCollect.value ? 'cancel' : 'add', action: kind }), {
       onReply(reply) {
-        if (reply.status === 'success' && isRecord(reply.data) && 'isCollect' in reply.data) isCollect.value = isSet(reply.data.isCollect)
+        if (reply.status === 'success' && reply.data !== undefined) isCollect.value = reply.data
       },
     })
   }

@@ -1,7 +1,6 @@
 import { readonly, ref } from 'vue'
 import { log, navigateBack, showToast, useAlive, type NavigateBackOptions } from '~/runtime'
-import type { ReplyEnvelope } from './request'
-import { replyMessage } from './sign-in'
+import { replyOf, type ApiCall, type ApiReply } from './request'
 
 export interface FormSubmitOptions {
   /** Milliseconds between the reply and going back one page; without it the page stays. */
@@ -14,9 +13,9 @@ export interface FormSubmitOptions {
   noticeDuration?: number
 }
 
-export interface SubmitOptions {
+export interface SubmitOptions<T> {
   /** The page's own use of a reply that came while it is open, before the server's message shows. */
-  onReply?: (reply: ReplyEnvelope) => void
+  onReply?: (reply: ApiReply<T>) => void
 }
 
 /** What became of one tap: sent and accepted, refused by the server, not answered, or held back. */
@@ -32,12 +31,12 @@ export function useFormSubmit(options: FormSubmitOptions = {}) {
   let timer: ReturnType<typeof setTimeout> | undefined
   const alive = useAlive(() => clearTimeout(timer))
 
-  async function submit(send: () => Promise<ReplyEnvelope>, submitOptions: SubmitOptions = {}): Promise<SubmitOutcome> {
+  async function submit<T>(send: () => ApiCall<T>, submitOptions: SubmitOptions<T> = {}): Promise<SubmitOutcome> {
     if (sending.value) return 'held'
     sending.value = true
-    let reply: ReplyEnvelope
+    let reply: ApiReply<T>
     try {
-      reply = await send()
+      reply = await replyOf(send())
     } catch (err) {
       log('request fail', err)
       sending.value = false
@@ -46,8 +45,7 @@ export function useFormSubmit(options: FormSubmitOptions = {}) {
     const outcome = reply.status === 'success' ? 'accepted' : 'refused'
     if (!alive()) return outcome
     submitOptions.onReply?.(reply)
-    const message = replyMessage(reply)
-    if (message) showToast({ title: message, icon: 'none', duration: options.noticeDuration ?? 2000 })
+    if (reply.message) showToast({ title: reply.message, icon: 'none', duration: options.noticeDuration ?? 2000 })
     const { backAfter } = options
     if (backAfter === undefined || (outcome === 'refused' && options.backOn !== 'anyReply')) {
       sending.value = false

@@ -4,9 +4,8 @@ import { flushPromises } from '@vue/test-utils'
 import { logLines } from '~/runtime'
 import { mountPage, pageTestbed, recordNavigation, type FakeReply, type fakeServer, type recordNotices } from '~test'
 import { API } from './api'
-import { toContentItems } from './content'
-import { toQuickEntries } from './quickEntry'
-import { toSlides, useFrontPage } from './useFrontPage'
+import { emptyIndexFront } from './api/front'
+import { useFrontPage } from './useFrontPage'
 
 const PATH = '/api/index/index'
 
@@ -19,10 +18,7 @@ const full = {
 async function mountFront() {
   let front!: ReturnType<typeof setup>
   const setup = () =>
-    useFrontPage({
-      request: API.indexApi,
-      lists: { slideData: toSlides, navigationData: toQuickEntries, articleData: toContentItems },
-    })
+    useFrontPage({ request: API.indexApi, empty: emptyIndexFront() })
   const Host = defineComponent({
     setup() {
       front = setup()
@@ -33,7 +29,7 @@ async function mountFront() {
   const shown = () => ({
     slides: front.state.slideData.map((s) => s.attachurl),
     entries: front.state.navigationData.length,
-    articles: front.state.articleData.map((a) => a.tid),
+    articles: front.state.items.map((a) => a.tid),
   })
   return { ...mounted, front, shown }
 }

@@ -1,35 +1,8 @@
 import { shallowReactive } from 'vue'
 import { log, onLoad, onPullDownRefresh, stopPullDownRefresh, useAlive, type SwiperChangeEvent, type SwiperDotsMode } from '~/runtime'
+import type { FrontLists } from './api/front'
 import { kindTable, type ContentKind } from './content'
-import { asText, callApi, isRecord, type ReplyEnvelope } from './request'
-
-/** One slide of a front page's carousel. */
-export interface SlideItem {
-  attachurl: string
-}
-
-/** One notice of the home page's ticker. */
-export interface AnnouncementItem {
-  tid: number | string
-  title: string
-  strdate: string
-}
-
-function records(value: unknown): Record<string, unknown>[] {
-  return Array.isArray(value) ? value.filter(isRecord) : []
-}
-
-export function toSlides(value: unknown): SlideItem[] {
-  return records(value).map((row) => ({ attachurl: asText(row.attachurl) }))
-}
-
-export function toAnnouncements(value: unknown): AnnouncementItem[] {
-  return records(value).map((row) => ({
-    tid: typeof row.tid === 'number' ? row.tid : asText(row.tid),
-    title: asText(row.title),
-    strdate: asText(row.strdate),
-  }))
-}
+import { callApi, type ApiCall } from './request'
 
 /** The channels of the channel header and the home page's list tabs. */
 export type FrontChannel = ContentKind | 'special'
@@ -63,19 +36,17 @@ export interface ListTab {
   active?: boolean
 }
 
-type ListReaders = Record<string, (value: unknown) => readonly unknown[]>
-
-export type FrontState<R extends ListReaders> = { [K in keyof R]: ReturnType<R[K]> } & {
+export type FrontState<L extends FrontLists> = L & {
   /** The slide on show, handed to the swiper dots. */
   current: number
   mode: SwiperDotsMode
 }
 
-export interface FrontPageOptions<R extends ListReaders> {
-  /** The page's one request, sent with no fields of its own. */
-  request: () => Promise<ReplyEnvelope>
-  /** The keys of the reply's `data` that the page copies, in order, each with the reader of its rows. */
-  lists: R
+export interface FrontPageOptions<L extends FrontLists> {
+  /** The page's one request, sent with no fields of its own; its reader gives the lists, or none. */
+  request: () => ApiCall<L | undefined>
+  /** What the page shows before its first reply. */
+  empty: L
 }
 
 /**
@@ -83,26 +54,19 @@ export interface FrontPageOptions<R extends ListReaders> {
  * every list whole, whatever its status says. A key missing from `data` empties its list; a reply
  * without a `data` object or a rejected request is logged and changes nothing.
  */
-export function useFrontPage<R extends ListReaders>(options: FrontPageOptions<R>) {
-  const entries = Object.entries(options.lists)
-  const state = shallowReactive({
-    ...Object.fromEntries(entries.map(([key, read]) => [key, read(undefined)])),
-    current: 0,
-    mode: 'long',
-  }) as FrontState<R>
+export function useFrontPage<L extends FrontLists>(options: FrontPageOptions<L>) {
+  const state = shallowReactive<FrontState<L>>({ ...options.empty, current: 0, mode: 'long' })
 
   const alive = useAlive()
 
   async function getIndexData(): Promise<void> {
     const reply = await callApi(options.request(), { alive })
     if (!reply) return
-    const data = reply.data
-    if (!isRecord(data)) {
+    if (!reply.data) {
       log('request fail', new TypeError('the reply holds no data object'))
       return
     }
-    const target = state as Record<string, unknown>
-    for (const [key, read] of entries) target[key] = read(data[key])
+    Object.assign(state, reply.data)
   }
 
   function change(event: SwiperChangeEvent): void {

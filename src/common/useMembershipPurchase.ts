@@ -1,34 +1,12 @@
 import { log, requestPayment, showToast, useAlive } from '~/runtime'
 import { API } from './api'
-import { callApi, isRecord } from './request'
-import { replyMessage } from './sign-in'
+import type { MembershipTier } from './api/points'
+import { callApi, replyOf } from './request'
 
 /** The `type` of an order-string request: 1, Alipay, the only one the app sends. */
 export const PAY_TYPE = 1
 
 const MESSAGE_MS = 2000
-
-/** A tier on sale as the page uses it: its id for the order and its price as the server writes it. */
-export interface MembershipTier {
-  typeid: string | number
-  money: string
-}
-
-function idValue(value: unknown): string | number | undefined {
-  if (typeof value === 'number' && Number.isFinite(value)) return value
-  if (typeof value === 'string' && value.trim() !== '') return value
-  return undefined
-}
-
-/** The tier at a position of the tier list; undefined while the list has none there (or not a usable one). */
-export function tierAt(list: unknown, position: number): MembershipTier | undefined {
-  const tier: unknown = Array.isArray(list) ? list[position] : undefined
-  if (!isRecord(tier)) return undefined
-  const typeid = idValue(tier.typeid)
-  if (typeid === undefined) return undefined
-  const money = typeof tier.money === 'number' && Number.isFinite(tier.money) ? String(tier.money) : typeof tier.money === 'string' ? tier.money : ''
-  return { typeid, money }
-}
 
 /**
  * Buying a tier: the order, its order string, then the Alipay payment, one step after the other's reply.
@@ -57,14 +35,14 @@ export function useMembershipPurchase() {
   async function alipay(id: string | number): Promise<void> {
     let reply
     try {
-      reply = await API.alipayApi({ id, type: PAY_TYPE })
+      reply = await replyOf(API.alipayApi({ id, type: PAY_TYPE }))
     } catch (err) {
       log('request fail', err)
       return failed()
     }
     if (!alive()) return
-    if (reply.status !== 'success') return failed(replyMessage(reply))
-    if (typeof reply.data !== 'string' || !reply.data) {
+    if (reply.status !== 'success') return failed(reply.message)
+    if (!reply.data) {
       log('order string missing', reply)
       return failed()
     }
@@ -75,11 +53,10 @@ export function useMembershipPurchase() {
     const reply = await callApi(API.rechargeAddApi({ typeid }), { alive })
     if (!reply) return
     if (reply.status !== 'success') {
-      const message = replyMessage(reply)
-      if (message) showToast({ title: message, icon: 'none', duration: MESSAGE_MS })
+      if (reply.message) showToast({ title: reply.message, icon: 'none', duration: MESSAGE_MS })
       return
     }
-    const id = isRecord(reply.data) ? idValue(reply.data.id) : undefined
+    const id = reply.data
     if (id === undefined) {
       log('order without an id', reply)
       return failed()

@@ -3,8 +3,9 @@ import { defineComponent, effectScope } from 'vue'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { logLines, type ContentFrame } from '~/runtime'
 import { mountPage, quietLog, recordNavigation, recordNotices, type MountedPage } from '~test'
-import { END_TEXT, toContentItems, type ContentItem } from './content'
-import type { ReplyEnvelope } from './request'
+import { toContentItems, toContentPage, type ContentItem, type PagedList } from './api/content'
+import { END_TEXT } from './content'
+import { apiCall, noData, type ReplyEnvelope, type ReplyReader } from './request'
 import { usePagedList, type ListEntry, type ListState, type PagedListOptions } from './usePagedList'
 
 type Kind = 'article' | 'audio' | 'video'
@@ -25,21 +26,28 @@ const tids = (rows: readonly ContentItem[]) => rows.map((r) => r.tid)
 
 type Options = Partial<PagedListOptions<Kind, ContentItem>>
 
+// the reader of a list that one reply holds whole
+const wholeList = (data: unknown) => (Array.isArray(data) ? toContentItems(data) : undefined)
+const readerOf = (options: Options): ReplyReader<PagedList<ContentItem> | ContentItem[] | undefined> =>
+  options.paged === false ? wholeList : toContentPage
+
 // every request waits until the test answers it, so in-flight states can be looked at
 function setup(options: Options = {}) {
   const asked: Asked[] = []
   const list = usePagedList<Kind, ContentItem>({
     keys: ['article', 'audio', 'video'],
-    rows: toContentItems,
     ...options,
     fetch: (kind, page) =>
-      new Promise<ReplyEnvelope>((resolve, reject) => {
-        const settle = async (fn: () => void) => {
-          fn()
-          await flushPromises()
-        }
-        asked.push({ kind, page, answer: (r) => settle(() => resolve(r)), fail: (e) => settle(() => reject(e)) })
-      }),
+      apiCall(
+        new Promise<ReplyEnvelope>((resolve, reject) => {
+          const settle = async (fn: () => void) => {
+            fn()
+            await flushPromises()
+          }
+          asked.push({ kind, page, answer: (r) => settle(() => resolve(r)), fail: (e) => settle(() => reject(e)) })
+        }),
+        readerOf(options),
+      ),
   })
   const last = () => asked[asked.length - 1]!
   return { ...list, asked, last }
@@ -203,15 +211,17 @@ function setupClosed() {
     keys: ['list'],
     afterEnd: 'stop',
     afterFailure: 'stall',
-    rows: toContentItems,
     fetch: (_list, page) =>
-      new Promise<ReplyEnvelope>((resolve, reject) => {
-        const settle = async (fn: () => void) => {
-          fn()
-          await flushPromises()
-        }
-        asked.push({ page, answer: (r) => settle(() => resolve(r)), fail: (e) => settle(() => reject(e)) })
-      }),
+      apiCall(
+        new Promise<ReplyEnvelope>((resolve, reject) => {
+          const settle = async (fn: () => void) => {
+            fn()
+            await flushPromises()
+          }
+          asked.push({ page, answer: (r) => settle(() => resolve(r)), fail: (e) => settle(() => reject(e)) })
+        }),
+        toContentPage,
+      ),
   })
   const last = () => asked[asked.length - 1]!
   return {
@@ -486,7 +496,7 @@ describe('usePagedList options', () => {
       options: { hooks: { load: true } },
       act: async (t) => {
         await t.last().answer(more)
-        await t.rowAction('article', () => Promise.resolve({ status: 'failed', message: '不行' }))
+        await t.rowAction('article', () => apiCall(Promise.resolve({ status: 'failed', message: '不行' }), noData))
       },
       sent: [['article', 1]],
       article: { listData: [row(1), row(2)] },
@@ -496,7 +506,7 @@ describe('usePagedList options', () => {
       options: { reloadAfterAction: 'always', hooks: { load: true } },
       act: async (t) => {
         await t.last().answer(more)
-        void t.rowAction('article', () => Promise.resolve({ status: 'failed', message: '不行' }))
+        void t.rowAction('article', () => apiCall(Promise.resolve({ status: 'failed', message: '不行' }), noData))
         await flushPromises()
       },
       sent: [['article', 1], ['article', 1]],
@@ -504,7 +514,7 @@ describe('usePagedList options', () => {
     },
     {
       name: 'paged false replaces the rows with each reply, keeping them until it comes',
-      options: { paged: false, rows: (v) => toContentItems(v), hooks: { load: true, pullDown: 'reload' } },
+      options: { paged: false, hooks: { load: true, pullDown: 'reload' } },
       act: async (t) => {
         await t.last().answer({ data: [row(1), row(2)] })
         await t.m.emit('pullDownRefresh')
@@ -556,7 +566,7 @@ describe('usePagedList options', () => {
     const t = await mounted({ keepEndLine: false, hooks: { load: true } })
     await t.last().answer(ended)
     t.select('video')
-    void t.rowAction('article', () => Promise.resolve({ status: 'success', message: '删除成功' }))
+    void t.rowAction('article', () => apiCall(Promise.resolve({ status: 'success', message: '删除成功' }), noData))
     await flushPromises()
     expect(notices.toasts()).toEqual([{ kind: 'toast', title: '删除成功', icon: 'none', duration: 2000 }])
     expect(sentPages(t)).toEqual([['article', 1], ['article', 1]])

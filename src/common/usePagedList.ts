@@ -10,9 +10,9 @@ import {
   useAlive,
   useContentFill,
 } from '~/runtime'
-import { contentKinds, END_TEXT, isLastPage, kindTable, readPagedList, type SearchKind } from './content'
-import { callApi, type ReplyEnvelope } from './request'
-import { replyMessage } from './sign-in'
+import type { PagedList } from './api/content'
+import { contentKinds, END_TEXT, isLastPage, kindTable, type SearchKind } from './content'
+import { callApi, type ApiCall, type ApiReply } from './request'
 
 /** Where one list stands. */
 export type ListState =
@@ -48,7 +48,7 @@ export interface PagedListState<K extends PropertyKey, E> {
   loadingText: string
 }
 
-export interface PagedListOptions<K extends PropertyKey, Row> {
+export interface PagedListOptions<K extends PropertyKey, Row, Page extends PagedList<Row> = PagedList<Row>> {
   /**
    * The lists' keys, the first current at first. Lists whose keys come from the server start with none
    * and are given theirs by `replace`.
@@ -56,14 +56,13 @@ export interface PagedListOptions<K extends PropertyKey, Row> {
   keys?: readonly K[]
   /** The tab index of a key. @default its place among `keys` */
   tabIndex?(key: K): number
-  /** Sends the list operation for `page` (from 1) of `key`. */
-  fetch(key: K, page: number): Promise<ReplyEnvelope>
-  /** The rows of one page (or of the whole list). */
-  rows(value: unknown): Row[]
-  /** Where the page of rows stands in a reply. @default its `data` */
-  pagedList?(reply: ReplyEnvelope): unknown
-  /** Takes what else a reply carries (a total), once its rows have been appended. */
-  onRows?(key: K, reply: ReplyEnvelope): void
+  /**
+   * Sends the list operation for `page` (from 1) of `key`; its reader gives the page of rows (the whole
+   * list's rows when it is not `paged`), or none.
+   */
+  fetch(key: K, page: number): ApiCall<Page | Row[] | undefined>
+  /** Takes what else the page carries (a total), once its rows have been appended. */
+  onRows?(key: K, list: Page): void
   /** False for a list that one reply holds whole, replacing the rows each time (the voice classes). @default true */
   paged?: boolean
   /** A trigger after the end asks for the page after it ('ask'), or nothing until the list is emptied ('stop'). @default 'ask' */
@@ -107,7 +106,12 @@ const emptyEntry = (): ListEntry<never> => ({ page: 0, isload: false, listData: 
  * Registers the page hooks the options ask for, and alone decides when a screen that the rows do
  * not fill asks for more: once per page drawn, while the list has not ended.
  */
-export function usePagedList<K extends PropertyKey, Row, E extends ListEntry<Row> = ListEntry<Row>>(options: PagedListOptions<K, Row>) {
+export function usePagedList<
+  K extends PropertyKey,
+  Row,
+  E extends ListEntry<Row> = ListEntry<Row>,
+  Page extends PagedList<Row> = PagedList<Row>,
+>(options: PagedListOptions<K, Row, Page>) {
   const keys = options.keys ?? []
   const paged = options.paged ?? true
   const afterEnd = options.afterEnd ?? 'ask'
@@ -139,7 +143,7 @@ export function usePagedList<K extends PropertyKey, Row, E extends ListEntry<Row
   const mayAsk = (entry: E) =>
     (entry.state !== 'ended' || afterEnd === 'ask') && (entry.state !== 'failed' || afterFailure === 'retry')
 
-  function fail(entry: E, reply: ReplyEnvelope): void {
+  function fail(entry: E, reply: ApiReply<unknown>): void {
     log('request fail', reply)
     entry.state = 'failed'
   }
@@ -161,20 +165,19 @@ export function usePagedList<K extends PropertyKey, Row, E extends ListEntry<Row
       entry.state = 'failed'
       return
     }
-    const data = options.pagedList ? options.pagedList(reply) : reply.data
+    const list = reply.data
     if (!paged) {
-      if (!Array.isArray(data)) return fail(entry, reply)
-      entry.listData = options.rows(data)
+      if (!Array.isArray(list)) return fail(entry, reply)
+      entry.listData = list
       entry.isload = true
       entry.state = 'idle'
       return
     }
-    const list = readPagedList(data, options.rows)
-    if (!list) return fail(entry, reply)
+    if (!list || Array.isArray(list)) return fail(entry, reply)
     const appended = list.data.length > 0
     if (appended) {
       entry.listData.push(...list.data)
-      options.onRows?.(key, reply)
+      options.onRows?.(key, list)
     }
     const ended = !appended || isLastPage(list)
     if (ended) markEnd(entry)
@@ -246,11 +249,10 @@ export function usePagedList<K extends PropertyKey, Row, E extends ListEntry<Row
    * A row's own action (a delete, a cancel): the server's message, and the row's list reloaded as the
    * options say, also when another tab is current by then.
    */
-  async function rowAction(key: K, send: () => Promise<ReplyEnvelope>): Promise<void> {
+  async function rowAction(key: K, send: () => ApiCall<unknown>): Promise<void> {
     const reply = await callApi(send(), { alive })
     if (!reply) return
-    const message = replyMessage(reply)
-    if (message) showToast({ title: message, icon: 'none', duration: ROW_ACTION_NOTICE_MS })
+    if (reply.message) showToast({ title: reply.message, icon: 'none', duration: ROW_ACTION_NOTICE_MS })
     if (reply.status === 'success' || options.reloadAfterAction === 'always') await reload(key, { keepLoaded: true })
   }
 

@@ -2,7 +2,6 @@ import { log, share, showToast, useAlive, type ShareError, type ShareScene } fro
 import { API } from './api'
 import { kindTable, type ContentKind } from './content'
 import { callApi } from './request'
-import { replyMessage } from './sign-in'
 
 /** The `data-id` of the share controls: "1" a WeChat chat ("微信"), "2" moments ("朋友圈"). */
 export type ShareTarget = '1' | '2'
@@ -39,14 +38,13 @@ export function usePosterShare(options: PosterShareOptions) {
 
   async function getExchange(): Promise<void> {
     const reply = await callApi(API.shareexchangeApi({ tid: options.tid(), action: options.kind }), { alive })
-    const message = reply && replyMessage(reply)
-    if (reply?.status === 'success' && message) showToast({ title: message, icon: 'none', duration: 2000 })
+    if (reply?.status === 'success' && reply.message) showToast({ title: reply.message, icon: 'none', duration: 2000 })
   }
 
   async function getShareImg(target: ShareTarget): Promise<void> {
     const reply = await callApi(API.shareimgApi({ type: kindTable[options.kind].shareImageType, tid: options.posterTid() }), { alive })
     if (reply?.status !== 'success') return
-    if (typeof reply.data !== 'string' || !reply.data) return log('poster without an address', reply)
+    if (!reply.data) return log('poster without an address', reply)
     shareImage({
       target,
       imageUrl: reply.data,

@@ -1,8 +1,8 @@
-import { showToast, type Fields } from '~/runtime'
+import { showToast } from '~/runtime'
 import { API } from './api'
-import { patchMemberInfo, profileFields, type ProfileField } from './memberinfo'
-import { useCallApi, type ReplyEnvelope } from './request'
-import { replyMessage } from './sign-in'
+import { profileChange, type ProfileField } from './api/member'
+import { useCallApi, type ApiReply } from './request'
+import { patchMemberInfo } from './session'
 import { useFormSubmit, type SubmitOutcome } from './useFormSubmit'
 
 export const PROFILE_NOTICE_MS = 2000
@@ -15,13 +15,12 @@ export interface ProfileEditOptions {
   goBack: 'anyReply' | 'success'
 }
 
-function sendChange(change: ProfileField, value: string, extra: Fields): Promise<ReplyEnvelope> {
-  const { type, sent } = profileFields[change]
-  return API.setUserInfoApi({ ...extra, [sent]: value, type })
+function sendChange(change: ProfileField, value: string, extra: { code?: string }) {
+  return API.setUserInfoApi(profileChange(change, value, extra))
 }
 
 // a "success" writes the value into the cached member record
-function take(change: ProfileField, value: string, reply: ReplyEnvelope): void {
+function take(change: ProfileField, value: string, reply: ApiReply<unknown>): void {
   if (reply.status === 'success') patchMemberInfo(change, value)
 }
 
@@ -34,7 +33,7 @@ function take(change: ProfileField, value: string, reply: ReplyEnvelope): void {
 export function useProfileEdit(options: ProfileEditOptions) {
   const form = useFormSubmit({ backAfter: PROFILE_BACK_MS, backOn: options.goBack, noticeDuration: PROFILE_NOTICE_MS })
 
-  function submit(value: string, extra: Fields = {}): Promise<SubmitOutcome> {
+  function submit(value: string, extra: { code?: string } = {}): Promise<SubmitOutcome> {
     return form.submit(() => sendChange(options.change, value, extra), { onReply: (reply) => take(options.change, value, reply) })
   }
 
@@ -48,12 +47,11 @@ export function useProfileEdit(options: ProfileEditOptions) {
  */
 export function useAvatarChange() {
   const call = useCallApi()
-  return async function submit(address: string): Promise<ReplyEnvelope | undefined> {
+  return async function submit(address: string): Promise<ApiReply<undefined> | undefined> {
     const reply = await call(sendChange('avatar', address, {}))
     if (!reply) return undefined
     take('avatar', address, reply)
-    const message = replyMessage(reply)
-    if (message) showToast({ title: message, icon: 'none', duration: PROFILE_NOTICE_MS })
+    if (reply.message) showToast({ title: reply.message, icon: 'none', duration: PROFILE_NOTICE_MS })
     return reply
   }
 }

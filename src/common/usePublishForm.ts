@@ -1,22 +1,16 @@
 import { computed, ref } from 'vue'
-import { chooseImage, onLoad, showToast, type ChooseImageOptions, type Fields } from '~/runtime'
-import { API, type ApiName } from './api'
+import { chooseImage, onLoad, showToast, type ChooseImageOptions } from '~/runtime'
+import { API } from './api'
+import type { CategoryOption, UploadModule } from './api/publishing'
 import { kindTable, type ContentKind } from './content'
-import { isRecord, useCallApi } from './request'
+import { useCallApi, type ApiCall } from './request'
 import { useFormSubmit } from './useFormSubmit'
-import { UPLOAD_UNDER_WAY, useUpload, type UploadModule } from './useUpload'
+import { UPLOAD_UNDER_WAY, useUpload } from './useUpload'
 
-/** One choice of a publishing form's category picker. */
-export interface CategoryOption {
-  parentid: string | number
-  categoryid: string | number
-  categoryname: string
-}
-
-export interface UsePublishFormOptions {
+export interface UsePublishFormOptions<Fields> {
   kind: ContentKind
-  /** The call that publishes the form. */
-  publish: ApiName
+  /** The operation that publishes the form. */
+  publish: (fields: Fields) => ApiCall<unknown>
   /** Milliseconds from a "success" reply to going back one page. */
   backAfter: number
   /** The one choice offered until the categories arrive. @default an option with an empty name */
@@ -31,25 +25,11 @@ export const coverChoice: ChooseImageOptions = { count: 1, sizeType: ['original'
 
 const emptyOption: CategoryOption = { parentid: '', categoryid: '', categoryname: '' }
 
-function value(v: unknown): string | number {
-  return typeof v === 'number' ? v : typeof v === 'string' ? v : ''
-}
-
-/** The rows of a category reply as picker choices; anything but a list gives none. */
-export function toCategoryOptions(data: unknown): CategoryOption[] {
-  if (!Array.isArray(data)) return []
-  return data.filter(isRecord).map((row) => ({
-    parentid: value(row.parentid),
-    categoryid: value(row.categoryid),
-    categoryname: String(value(row.categoryname)),
-  }))
-}
-
 /**
  * What the publishing forms share: the kind's categories and the module's upload credentials asked for at
  * load, the cover, and one publication per tap with the server's message and the way back after "success".
  */
-export function usePublishForm(options: UsePublishFormOptions) {
+export function usePublishForm<Fields>(options: UsePublishFormOptions<Fields>) {
   const facts = kindTable[options.kind]
   const array = ref<CategoryOption[]>([options.placeholder ?? emptyOption])
   const index = ref(0)
@@ -58,7 +38,7 @@ export function usePublishForm(options: UsePublishFormOptions) {
 
   async function getCategoryData(): Promise<void> {
     const reply = await call(API.categoryListApi({ modulename: options.kind, categoryid: facts.categoryRoot }))
-    if (reply) array.value = toCategoryOptions(reply.data)
+    if (reply) array.value = reply.data
   }
 
   // registered before the upload's own load hook: the category list goes out first
@@ -88,7 +68,7 @@ export function usePublishForm(options: UsePublishFormOptions) {
     if (failed) return showToast({ title: failed[1], icon: 'none' })
     // an address still on its way would be missing from the publication
     if (upload.busy.value) return showToast({ title: UPLOAD_UNDER_WAY, icon: 'none' })
-    await form.submit(() => API[options.publish](fields))
+    await form.submit(() => options.publish(fields))
   }
 
   return { array, index, categoryid, chooseImages, upload, bindPickerChange, uploadImg, publish }

@@ -1,7 +1,8 @@
 import { defineComponent, h } from 'vue'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, recordNotices } from '~test'
-import { readWholeSeconds, useReadingCountdown, type ReadingCountdown } from './useReadingCountdown'
+import { readWholeSeconds } from './api/detail'
+import { useReadingCountdown, type ReadingCountdown } from './useReadingCountdown'
 
 async function mountCountdown() {
   const onRunOut = vi.fn()
@@ -41,7 +42,8 @@ describe('useReadingCountdown', () => {
   ])('with bonusTime $bonusTime the gate opens at $openAt s and the points call goes at $runOutAt s', async ({ bonusTime, openAt, runOutAt }) => {
     const { countdown, onRunOut } = await mountCountdown()
     expect(countdown.allows()).toBe(true)
-    countdown.restart(bonusTime)
+    // the server's value as the show reply's reader hands it over
+    countdown.restart(readWholeSeconds(bonusTime))
     for (let t = 0; t <= runOutAt + 2; t++) {
       const before = refusals().length
       expect({ t, allowed: countdown.allows() }).toEqual({ t, allowed: t >= openAt })
@@ -75,7 +77,7 @@ describe('useReadingCountdown', () => {
     expect(onRunOut).toHaveBeenCalledTimes(1)
     countdown.restart(5)
     await seconds(2)
-    countdown.restart('5')
+    countdown.restart(5)
     countdown.restart(5)
     expect(vi.getTimerCount()).toBe(1)
     await seconds(5)
@@ -88,7 +90,7 @@ describe('useReadingCountdown', () => {
 
   it('resumes on the seconds it holds only while no countdown runs', async () => {
     const { countdown } = await mountCountdown()
-    countdown.setSeconds('10')
+    countdown.setSeconds(10)
     expect(vi.getTimerCount()).toBe(0)
     expect(countdown.allows('需收听音频10秒')).toBe(false)
     expect(notices.toasts().at(-1)?.title).toBe('需收听音频10秒')
@@ -102,21 +104,5 @@ describe('useReadingCountdown', () => {
     countdown.setSeconds(10)
     await seconds(1)
     expect(countdown.bonusTime.value).toBe(9)
-  })
-})
-
-describe('readWholeSeconds', () => {
-  it.each([
-    [12, 12],
-    ['12', 12],
-    ['-2', -2],
-    ['', 0],
-    ['1e3', 0],
-    [Number.NaN, 0],
-    [Number.POSITIVE_INFINITY, 0],
-    [true, 0],
-    [{}, 0],
-  ])('reads %j as %d', (value, seconds) => {
-    expect(readWholeSeconds(value)).toBe(seconds)
   })
 })

@@ -3,19 +3,6 @@ import { showToast, useAlive } from '~/runtime'
 
 export const REFUSAL_TEXT = '浏览时间不满足点赞条件'
 
-/**
- * The server's reading time as whole seconds: a whole number, or a text of digits (with an optional
- * sign). Anything else — missing, a fraction, another text — reads as 0: no wait, as for 0.
- */
-export function readWholeSeconds(value: unknown): number {
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : 0
-  if (typeof value === 'string' && /^\s*[-+]?\d+\s*$/.test(value)) {
-    const n = Number(value)
-    return Number.isSafeInteger(n) ? n : 0
-  }
-  return 0
-}
-
 export interface ReadingCountdownOptions {
   /** Called at the tick that finds the countdown at zero (the points call); never after the page has closed. */
   onRunOut?: () => void
@@ -58,12 +45,12 @@ export function useReadingCountdown(options: ReadingCountdownOptions = {}) {
     bonusTime,
     swichbtn,
     /** Takes the server's `bonusTime` without touching the timer. */
-    setSeconds(value: unknown): void {
-      bonusTime.value = readWholeSeconds(value)
+    setSeconds(seconds: number): void {
+      bonusTime.value = seconds
     },
     /** Takes the server's `bonusTime` and counts it down afresh, replacing a countdown that still runs. */
-    restart(value: unknown): void {
-      bonusTime.value = readWholeSeconds(value)
+    restart(seconds: number): void {
+      bonusTime.value = seconds
       stop()
       startTimer()
     },

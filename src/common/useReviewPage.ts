@@ -2,9 +2,8 @@ import { ref } from 'vue'
 import { log, navigateBack, onLoad, onPullDownRefresh, showToast, stopPullDownRefresh, useAlive } from '~/runtime'
 import { API } from './api'
 import type { ContentKind } from './content'
-import { callApi, type ReplyEnvelope } from './request'
-import { emptyReviewRecord, toReviewRecord, type ReviewDecision } from './review'
-import { replyMessage } from './sign-in'
+import { emptyReviewRecord, type ReviewDecision } from './api/review'
+import { callApi, type ApiReply } from './request'
 
 export const REVIEW_NOTICE_MS = 2000
 export const REVIEW_BACK_MS = 2000
@@ -23,16 +22,15 @@ export function useReviewPage(kind: ContentKind) {
   // leaving first must not take the member back a second page later
   const alive = useAlive(() => clearTimeout(backTimer))
 
-  function notice(reply: ReplyEnvelope) {
-    const message = replyMessage(reply)
-    if (message) showToast({ title: message, icon: 'none', duration: REVIEW_NOTICE_MS })
+  function notice(reply: ApiReply<unknown>) {
+    if (reply.message) showToast({ title: reply.message, icon: 'none', duration: REVIEW_NOTICE_MS })
   }
 
   async function getArticleData(): Promise<void> {
     const reply = await callApi(API.examineShowApi({ tid: tid.value, action: kind }), { alive })
     if (!reply) return
     if (reply.status !== 'success') return notice(reply)
-    const work = toReviewRecord(reply.data)
+    const work = reply.data
     if (!work) return log('request fail', reply)
     record.value = work
     loaded.value = true

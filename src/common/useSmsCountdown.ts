@@ -2,7 +2,7 @@ import { computed, getCurrentScope, onScopeDispose, reactive } from 'vue'
 import { onUnload, showToast, type ToastIcon } from '~/runtime'
 import { API } from './api'
 import { callApi } from './request'
-import { isMobileNumber, replyMessage, type SmsCodeType } from './sign-in'
+import { isMobileNumber, type SmsCodeType } from './sign-in'
 
 export const COUNTDOWN_SECONDS = 60
 export const IDLE_LABEL = '获取验证码'
@@ -92,7 +92,7 @@ export function useSmsCountdown(options: SmsCountdownOptions) {
     })
     if (!reply) return
     start()
-    const message = replyMessage(reply)
+    const { message } = reply
     if (tellsReply) {
       if (message) notice(message, 'loading')
       return

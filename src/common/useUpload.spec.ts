@@ -4,7 +4,8 @@ import { defineComponent, h } from 'vue'
 import { createTempFile, readTempFile, type UploadFileResult } from '~/runtime'
 import { mountPage, pageTestbed, storedReply, type FakeReply, type fakeServer, type fakeStorage, type recordNotices } from '~test'
 import { config } from './config'
-import { storedAddress, UPLOAD_FAILED, useUpload, type UploadModule, type UseUploadOptions } from './useUpload'
+import type { UploadModule } from './api/publishing'
+import { UPLOAD_FAILED, useUpload, type UseUploadOptions } from './useUpload'
 
 const TOKEN_PATH = '/api/common/uploadtoken'
 const STORE_PATH = new URL(config.qiniuUrl).pathname
@@ -162,15 +163,5 @@ describe('useUpload', () => {
     storage.answer({ raw: 'plain' })
     const { upload } = await mountUploader({ module: 2, judge })
     expect(await upload.send(file(), { kind: 'image' })).toBe('plain')
-  })
-})
-
-describe('storedAddress', () => {
-  it.each<[string, UploadFileResult, string | undefined]>([
-    ['a list body', { statusCode: 200, data: '[]' }, undefined],
-    ['an address that is not a text', { statusCode: 200, data: '{"status":"success","uploadInfo":{"attachurl":5}}' }, undefined],
-    ['a stored file', { statusCode: 200, data: '{"status":"success","uploadInfo":{"attachurl":"a"}}' }, 'a'],
-  ])('reads %s', (_, reply, address) => {
-    expect(storedAddress(reply)).toBe(address)
   })
 })

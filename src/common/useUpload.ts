@@ -12,22 +12,12 @@ import {
   type UploadFileType,
 } from '~/runtime'
 import { API } from './api'
+import { storedAddress, type UploadCredentials, type UploadModule } from './api/publishing'
 import { config } from './config'
-import { asText, callApi, isRecord } from './request'
-
-/** The content module a page's files belong to: 2 pictures, 3 voice items, 4 video items. */
-export type UploadModule = 2 | 3 | 4
+import { callApi } from './request'
 
 /** What is uploaded; recordings and videos tell the store their type, pictures go without. */
 export type UploadKind = 'image' | UploadFileType
-
-/** The values of the upload credentials, kept while the page lives. */
-export interface UploadCredentials {
-  token: string
-  moduleid: string
-  attachmark: string
-  cmstoken: string
-}
 
 export interface UseUploadOptions {
   /** Sent as `moduleid` when the page asks for its credentials. */
@@ -49,20 +39,6 @@ export interface SendOptions {
 
 export const UPLOAD_FAILED = '上传失败，请重试'
 export const UPLOAD_UNDER_WAY = '文件上传中，请稍候'
-
-/** The address of the stored file: only a 200 whose body says "success" and names one counts. */
-export function storedAddress(reply: UploadFileResult): string | undefined {
-  if (reply.statusCode !== 200) return undefined
-  let body: unknown
-  try {
-    body = JSON.parse(reply.data)
-  } catch {
-    return undefined
-  }
-  if (!isRecord(body) || body.status !== 'success' || !isRecord(body.uploadInfo)) return undefined
-  const address = body.uploadInfo.attachurl
-  return typeof address === 'string' && address !== '' ? address : undefined
-}
 
 /**
  * A page's uploads to object storage: asks for the credentials once when the page loads, and sends each
@@ -86,12 +62,7 @@ export function useUpload(options: UseUploadOptions) {
 
   async function getUploadToken(): Promise<void> {
     const reply = await callApi(API.getUploadTokenApi({ moduleid: options.module }), { alive })
-    if (!reply) return
-    const data = isRecord(reply.data) ? reply.data : {}
-    credentials.token = asText(data.token)
-    credentials.moduleid = asText(data['x:moduleid'])
-    credentials.attachmark = asText(data['x:attachmark'])
-    credentials.cmstoken = asText(data['x:cmstoken'])
+    if (reply) Object.assign(credentials, reply.data)
   }
 
   /** Sends one temporary file; resolves with the stored file's address, or undefined when it was not stored. */

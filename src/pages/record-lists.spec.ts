@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { logLines, setStorageSync } from '~/runtime'
+import { logLines } from '~/runtime'
 import { holdReplies, mountPage, pageTestbed, type fakeServer, type MountedPage } from '~test'
 import RechargePage from '~/pages/recharge/index.vue'
 import TipsPage from '~/pages/reward/index.vue'
 import ScorePage from '~/pages/score/index.vue'
 import { END_TEXT } from '~/common/content'
+import { writeMemberInfo } from '~/common/session'
 
 type Rows = Array<Record<string, unknown>>
 
@@ -36,7 +37,7 @@ describe('record lists', () => {
 
   beforeEach(() => {
     ({ server } = pageTestbed())
-    setStorageSync('memberinfo', { nickname: '林间晨读', score_name: '水滴' })
+    writeMemberInfo({ nickname: '林间晨读', score_name: '水滴' })
   })
 
   const pages = (path: string) => server.sent(path).map((r) => r.fields.page)

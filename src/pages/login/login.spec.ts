@@ -1,5 +1,6 @@
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { signIn } from '~/common/session'
 import { fillByPlaceholder as fill, mountPage, pageTestbed, recordNavigation, type FakeReply, type fakeServer, type recordNotices } from '~test'
 import Login from './login.vue'
 
@@ -46,7 +47,7 @@ describe('login page', () => {
       ['a reply without data', { body: { status: 'success' } }],
       ['a rejected request', { status: 500, body: {} }],
     ])('stays and shows nothing after %s', async (_name, reply) => {
-      localStorage.setItem('uid', 'u-7')
+      signIn('u-7')
       server.on(ISLOGIN, reply)
       await mountPage(Login)
       expect(server.sent(ISLOGIN).map((r) => r.fields)).toEqual([{ uid: 'u-7' }])
@@ -55,7 +56,7 @@ describe('login page', () => {
     })
 
     it('relaunches nothing when the check is answered after the page has closed', async () => {
-      localStorage.setItem('uid', 'u-7')
+      signIn('u-7')
       let release: (() => void) | undefined
       server.on(ISLOGIN, () => new Promise((resolve) => (release = () => resolve({ body: { status: 'success', data: { islogin: 1 } } }))))
       const { emit } = await mountPage(Login)
@@ -67,7 +68,7 @@ describe('login page', () => {
     })
 
     it('relaunches the home tab when the stored member is still signed in', async () => {
-      localStorage.setItem('uid', 'u-7')
+      signIn('u-7')
       server.on(ISLOGIN, { body: { status: 'success', data: { islogin: 1 } } })
       await mountPage(Login)
       expect(nav).toEqual([{ op: 'relaunch', url: '/pages/index/index', uid: 'u-7' }])

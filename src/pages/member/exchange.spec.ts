@@ -1,5 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { writeMemberInfo } from '~/common/session'
 import { mountPage, pageTestbed, type FakeReply, type Fakes, type MountedPage } from '~test'
 import Exchange from './exchange.vue'
 
@@ -89,7 +90,7 @@ describe('points and QVT exchange', () => {
   })
 
   it('shows no estimate for a ratio that is 0 or missing, never "NaN"', async () => {
-    localStorage.setItem('memberinfo', JSON.stringify({ score_ratio: 0, score_name: '水滴' }))
+    writeMemberInfo({ score_ratio: 0, score_name: '水滴' })
     const page = await open()
     await type(page, 0, '250')
     expect(estimate(page, 0)).toBe('可兑换QVT币 个')

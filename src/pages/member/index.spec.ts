@@ -1,5 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
+import { writeMemberInfo } from '~/common/session'
 import { logLines } from '~/runtime'
 import { cachedRecord, mountPage, pageTestbed, type FakeReply, type Fakes, type MountedPage } from '~test'
 import MemberPage from './index.vue'
@@ -62,7 +63,7 @@ describe('my page', () => {
 
   it('fetches again on every show, so the server replaces a patched cache', async () => {
     const m = await open()
-    localStorage.setItem('memberinfo', JSON.stringify({ ...record, nickname: '改过的' }))
+    writeMemberInfo({ ...record, nickname: '改过的' })
     bed.server.on(INFO, success({ ...record, nickname: '服务器的' }))
     await m.emit('hide')
     await m.emit('show')

@@ -1,5 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
+import { writeMemberInfo } from '~/common/session'
 import { AvatarCropper, createTempFile } from '~/runtime'
 import {
   fakeStorage,
@@ -54,10 +55,10 @@ describe('profile settings', () => {
 
   it('follows the cache on every show and pull-down, asking the server nothing', async () => {
     const page = await open()
-    localStorage.setItem('memberinfo', JSON.stringify({ ...record, nickname: '新昵称' }))
+    writeMemberInfo({ ...record, nickname: '新昵称' })
     await page.emit('show')
     expect(rowTexts(page)[1]).toBe('昵称新昵称')
-    localStorage.setItem('memberinfo', JSON.stringify({ ...record, mobile: '13900139000' }))
+    writeMemberInfo({ ...record, mobile: '13900139000' })
     page.page.startRefresh()
     await page.emit('show')
     expect(rowTexts(page)[3]).toBe('手机号13900139000')

@@ -1,15 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import {
-  MEMBERINFO_KEY,
-  clearMemberInfo,
-  isReviewer,
-  memberText,
-  patchMemberInfo,
-  readMemberInfo,
-  scoreName,
-  writeMemberInfo,
-  type ProfileField,
-} from './memberinfo'
+import { setStorageSync } from '~/runtime'
+import type { ProfileField } from './api/member'
+import { MEMBERINFO_KEY, patchMemberInfo, readMemberInfo, scoreName, signIn, signOut, storedUid, writeMemberInfo } from './session'
 
 const record = {
   nickname: '林间晨读',
@@ -28,7 +20,7 @@ function cached(): unknown {
   return raw === null ? null : JSON.parse(raw)
 }
 
-describe('memberinfo', () => {
+describe('session', () => {
   beforeEach(() => localStorage.clear())
 
   it.each<[ProfileField, string, Record<string, unknown>]>([
@@ -94,45 +86,34 @@ describe('memberinfo', () => {
   it('forgets the record at logout, leaving other keys alone', () => {
     writeMemberInfo(record)
     localStorage.setItem('linkurl', 'https://example.org')
-    clearMemberInfo()
+    signOut()
     expect(localStorage.getItem(MEMBERINFO_KEY)).toBeNull()
     expect(readMemberInfo()).toEqual({})
     expect(localStorage.getItem('linkurl')).toBe('https://example.org')
   })
 
+  it.each<[string, unknown, string]>([
+    ['nothing stored', undefined, ''],
+    ['a text', 'u-7', 'u-7'],
+    ['a number stored by hand', 10001, '10001'],
+    ['a record', { uid: 'u-7' }, ''],
+    ['null', null, ''],
+  ])('reads the identifier from %s as %j', (_name, stored, uid) => {
+    if (stored !== undefined) setStorageSync('uid', stored)
+    expect(storedUid()).toBe(uid)
+  })
+
+  it('keeps the identifier of a sign-in under "uid" and empties it at logout', () => {
+    signIn('u-7')
+    expect(localStorage.getItem('uid')).toBe('u-7')
+    expect(storedUid()).toBe('u-7')
+    signOut()
+    expect(localStorage.getItem('uid')).toBe('')
+    expect(storedUid()).toBe('')
+  })
+
   it('reads the name of the points unit from the cache', () => {
     writeMemberInfo(record)
     expect(scoreName()).toBe('水滴')
-  })
-
-  it.each([
-    ['a text', '水滴', '水滴'],
-    ['a number', 0, '0'],
-    ['a missing field', undefined, ''],
-    ['null', null, ''],
-    ['an object', { a: 1 }, ''],
-    ['not a number', Number.NaN, ''],
-  ])('shows %s as %j', (_name, value, shown) => {
-    expect(memberText({ score: value }, 'score')).toBe(shown)
-  })
-
-  it.each([
-    [2, true],
-    ['2', true],
-    ['02', true],
-    [' 2 ', true],
-    ['2.0', true],
-    [1, false],
-    [3, false],
-    [0, false],
-    ['0', false],
-    ['', false],
-    ['二', false],
-    ['0x2', false],
-    [undefined, false],
-    [null, false],
-    [[2], false],
-  ])('a groupid of %j is a reviewer: %s', (groupid, reviewer) => {
-    expect(isReviewer(groupid)).toBe(reviewer)
   })
 })

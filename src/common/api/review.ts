@@ -1,5 +1,6 @@
-import { byNumericValue } from './numeric-value'
-import { asText, isRecord } from './request'
+import { byNumericValue } from '../numeric-value'
+import { pagedOf, toContentItems, type ContentItem } from './content'
+import { asText, isRecord, recordsOf } from './fields'
 
 /** A decision as the review pages send it: the text their buttons carry. */
 export type ReviewDecision = '1' | '2'
@@ -32,7 +33,7 @@ export function emptyReviewRecord(): ReviewRecord {
 /** The record of a show reply's `data`; undefined when it holds none. */
 export function toReviewRecord(data: unknown): ReviewRecord | undefined {
   if (!isRecord(data)) return undefined
-  const audit = Array.isArray(data.audit) ? data.audit.filter(isRecord) : []
+  const audit = recordsOf(data.audit)
   return {
     title: asText(data.title),
     strdate: asText(data.strdate),
@@ -46,3 +47,16 @@ export function toReviewRecord(data: unknown): ReviewRecord | undefined {
     })),
   }
 }
+
+/** A work waiting in the review queue. */
+export interface QueueItem extends ContentItem {
+  /** The server marks it as not to be drawn (`is_audit` 0, by value). */
+  hidden: boolean
+}
+
+export function toQueueItems(value: unknown): QueueItem[] {
+  const rows = recordsOf(value)
+  return toContentItems(rows).map((item, i) => ({ ...item, hidden: byNumericValue(rows[i]!.is_audit, 0) }))
+}
+
+export const toQueuePage = pagedOf(toQueueItems)
