@@ -5,7 +5,7 @@ import { API } from '~/common/api'
 import { config } from '~/common/config'
 import { signIn } from '~/common/session'
 import { logLines, setAppFacts, startRuntimeApp, type Manifest } from '~/runtime'
-import { fakeDevice, fakeServer, quietLog, recordNotices, testWindow, type FakeReply } from '~test'
+import { fakeDevice, fakeServer, quietLog, recordNotices, testWindow, type FakeReply, type Fakes } from '~test'
 import { appHooks, shareWithPages } from './app'
 
 const UPDATE = '/api/common/updownload'
@@ -22,8 +22,8 @@ function setVisibility(state: 'hidden' | 'visible') {
 }
 
 describe('app', () => {
-  let server: ReturnType<typeof fakeServer>
-  let notices: ReturnType<typeof recordNotices>
+  let server: Fakes['server']
+  let notices: Fakes['notices']
   let running: { stop(): void } | undefined
   let locks: number
 

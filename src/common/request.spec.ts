@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { logLines } from '~/runtime'
-import { fakeServer, installPlatform, quietLog } from '~test'
+import { fakeServer, installPlatform, quietLog, type Fakes } from '~test'
 import { config } from './config'
 import { apiCall, callApi, replyOf, request, type ReplyEnvelope } from './request'
 import { signIn, signOut } from './session'
 
 describe('request', () => {
-  let server: ReturnType<typeof fakeServer>
+  let server: Fakes['server']
   beforeEach(() => {
     localStorage.clear()
     server = fakeServer()

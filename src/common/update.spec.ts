@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { fakeDevice, fakeServer, installPlatform, recordNotices } from '~test'
+import { fakeDevice, fakeServer, installPlatform, recordNotices, type Fakes } from '~test'
 import { setAppFacts } from '~/runtime'
 import { signIn } from './session'
 import { checkForUpdate } from './update'
@@ -8,8 +8,8 @@ import { checkForUpdate } from './update'
 const announce = (data: unknown, status = 200) => ({ status, body: { status: 'success', message: '', data } })
 
 describe('update check', () => {
-  let server: ReturnType<typeof fakeServer>
-  let notices: ReturnType<typeof recordNotices>
+  let server: Fakes['server']
+  let notices: Fakes['notices']
   let opened: string[]
   let system: string
 

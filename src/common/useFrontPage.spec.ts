@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { logLines } from '~/runtime'
-import { mountPage, pageTestbed, recordNavigation, type FakeReply, type fakeServer, type recordNotices } from '~test'
+import { mountPage, pageTestbed, recordNavigation, type FakeReply, type Fakes } from '~test'
 import { API } from './api'
 import { emptyIndexFront } from './api/front'
 import { useFrontPage } from './useFrontPage'
@@ -37,9 +37,9 @@ async function mountFront() {
 const fullyShown = { slides: ['/s1.png', '/s2.png'], entries: 1, articles: [7] }
 
 describe('useFrontPage', () => {
-  let server: ReturnType<typeof fakeServer>
-  let notices: ReturnType<typeof recordNotices>
-  let nav: ReturnType<typeof recordNavigation>
+  let server: Fakes['server']
+  let notices: Fakes['notices']
+  let nav: Fakes['nav']
 
   beforeEach(() => {
     ({ server, notices, nav } = pageTestbed())

@@ -2,7 +2,7 @@ import { flushPromises } from '@vue/test-utils'
 import { defineComponent, effectScope } from 'vue'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { logLines, type ContentFrame } from '~/runtime'
-import { mountPage, quietLog, recordNavigation, recordNotices, type MountedPage } from '~test'
+import { mountPage, quietLog, recordNavigation, recordNotices, type Fakes, type MountedPage } from '~test'
 import { toContentItems, toContentPage, type ContentItem, type PagedList } from './api/content'
 import { END_TEXT } from './content'
 import { apiCall, noData, type ReplyEnvelope, type ReplyReader } from './request'
@@ -321,7 +321,7 @@ describe('usePagedList: a list closed at its end', () => {
   })
 })
 
-type Harness = ReturnType<typeof setup> & { m: MountedPage; nav: ReturnType<typeof recordNavigation> }
+type Harness = ReturnType<typeof setup> & { m: MountedPage; nav: Fakes['nav'] }
 
 /** The list inside a page, loaded and shown as the stack would, drawn in `frame` when one is given. */
 async function mounted(options: Options, frame?: ContentFrame): Promise<Harness> {
@@ -347,7 +347,7 @@ const drawn = async () => {
 const sentPages = (t: Harness) => t.asked.map((a) => [a.kind, a.page])
 
 describe('usePagedList options', () => {
-  let notices: ReturnType<typeof recordNotices>
+  let notices: Fakes['notices']
   beforeEach(() => {
     quietLog()
     notices = recordNotices()

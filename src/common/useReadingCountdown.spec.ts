@@ -1,6 +1,6 @@
 import { defineComponent, h } from 'vue'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, recordNotices } from '~test'
+import { mountPage, recordNotices, type Fakes } from '~test'
 import { readWholeSeconds } from './api/detail'
 import { useReadingCountdown, type ReadingCountdown } from './useReadingCountdown'
 
@@ -18,7 +18,7 @@ async function mountCountdown() {
 }
 
 describe('useReadingCountdown', () => {
-  let notices: ReturnType<typeof recordNotices>
+  let notices: Fakes['notices']
 
   beforeEach(() => {
     vi.useFakeTimers()

@@ -2,7 +2,7 @@ import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h, nextTick } from 'vue'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { logLines } from '~/runtime'
-import { mountPage, pageTestbed, type fakeServer, type recordNotices } from '~test'
+import { mountPage, pageTestbed, type Fakes } from '~test'
 import { useSmsCountdown, type SmsCountdownOptions } from './useSmsCountdown'
 
 const CODE_PATH = '/api/common/code'
@@ -23,8 +23,8 @@ async function mountCountdown(options: SmsCountdownOptions = { smsCodeType: 2 })
 }
 
 describe('useSmsCountdown', () => {
-  let server: ReturnType<typeof fakeServer>
-  let notices: ReturnType<typeof recordNotices>
+  let server: Fakes['server']
+  let notices: Fakes['notices']
 
   beforeEach(() => {
     ({ server, notices } = pageTestbed())

@@ -2,7 +2,7 @@ import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { createTempFile, readTempFile, type UploadFileResult } from '~/runtime'
-import { mountPage, pageTestbed, storedReply, type FakeReply, type fakeServer, type fakeStorage, type recordNotices } from '~test'
+import { mountPage, pageTestbed, storedReply, type FakeReply, type Fakes } from '~test'
 import { config } from './config'
 import type { UploadModule } from './api/publishing'
 import { UPLOAD_FAILED, useUpload, type UseUploadOptions } from './useUpload'
@@ -11,9 +11,9 @@ const TOKEN_PATH = '/api/common/uploadtoken'
 const STORE_PATH = new URL(config.qiniuUrl).pathname
 const credentials = { token: 'tk', 'x:moduleid': 4, 'x:attachmark': 'am', 'x:cmstoken': 'cms' }
 
-let server: ReturnType<typeof fakeServer>
-let storage: ReturnType<typeof fakeStorage>
-let notices: ReturnType<typeof recordNotices>
+let server: Fakes['server']
+let storage: Fakes['storage']
+let notices: Fakes['notices']
 
 beforeEach(() => {
   ({ server, storage, notices } = pageTestbed())

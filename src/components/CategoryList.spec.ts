@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { mountPage, pageTestbed, type FakeReply, type fakeServer, type MountedPage, type recordNavigation } from '~test'
+import { mountPage, pageTestbed, type FakeReply, type Fakes, type MountedPage } from '~test'
 import ArticleList from '~/pages/article/list.vue'
 import AudioList from '~/pages/audio/list.vue'
 import VideoList from '~/pages/video/list.vue'
@@ -42,8 +42,8 @@ async function swipe(m: MountedPage, dx: number) {
 }
 
 describe('category list', () => {
-  let server: ReturnType<typeof fakeServer>
-  let nav: ReturnType<typeof recordNavigation>
+  let server: Fakes['server']
+  let nav: Fakes['nav']
 
   beforeEach(() => {
     ({ server, nav } = pageTestbed())

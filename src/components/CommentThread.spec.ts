@@ -1,8 +1,8 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { type ToastIcon } from '~/runtime'
-import { mountPage, pageTestbed, type FakeReply, type fakeServer, type recordNotices } from '~test'
+import type { ToastIcon } from '~/runtime'
+import { mountPage, pageTestbed, type FakeReply, type Fakes } from '~test'
 import { useCommentThread, type CommentThread } from '~/common/useCommentThread'
 import CommentThreadView from './CommentThread.vue'
 
@@ -54,8 +54,8 @@ async function send(wrapper: VueWrapper, text?: string) {
 }
 
 describe('comment thread', () => {
-  let server: ReturnType<typeof fakeServer>
-  let notices: ReturnType<typeof recordNotices>
+  let server: Fakes['server']
+  let notices: Fakes['notices']
 
   beforeEach(() => {
     ({ server, notices } = pageTestbed())

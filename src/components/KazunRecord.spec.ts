@@ -1,12 +1,12 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { mountPage, pageTestbed, type fakeRecorder, type recordNotices } from '~test'
+import { mountPage, pageTestbed, type Fakes } from '~test'
 import KazunRecord from './KazunRecord.vue'
 
 describe('kazun-record', () => {
-  let rec: ReturnType<typeof fakeRecorder>
-  let notices: ReturnType<typeof recordNotices>
+  let rec: Fakes['recorder']
+  let notices: Fakes['notices']
 
   beforeEach(() => {
     ({ recorder: rec, notices } = pageTestbed())

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { logLines } from '~/runtime'
-import { holdReplies, mountPage, pageTestbed, type fakeServer, type MountedPage } from '~test'
+import { holdReplies, mountPage, pageTestbed, type Fakes, type MountedPage } from '~test'
 import RechargePage from '~/pages/recharge/index.vue'
 import TipsPage from '~/pages/reward/index.vue'
 import ScorePage from '~/pages/score/index.vue'
@@ -33,7 +33,7 @@ const cells = (m: MountedPage) => m.wrapper.findAll('.row').map((r) => r.findAll
 const footer = (m: MountedPage) => m.wrapper.find('.footer').text()
 
 describe('record lists', () => {
-  let server: ReturnType<typeof fakeServer>
+  let server: Fakes['server']
 
   beforeEach(() => {
     ({ server } = pageTestbed())

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { cancelFileChooser, chooseInFileChooser, fakeStorage, openFileChooser } from '~test'
+import { cancelFileChooser, chooseInFileChooser, fakeStorage, openFileChooser, type Fakes } from '~test'
 import { chooseImage, chooseVideo } from './media-chooser'
 import { createTempFile } from './temp-file'
 import { uploadFile, type UploadFileType } from './upload'
@@ -7,7 +7,7 @@ import { uploadFile, type UploadFileType } from './upload'
 const picture = () => new File([new Uint8Array([1, 2, 3])], 'cover.png', { type: 'image/png' })
 
 describe('uploadFile', () => {
-  let storage: ReturnType<typeof fakeStorage>
+  let storage: Fakes['storage']
 
   it.each<[string, Blob, UploadFileType | undefined, string]>([
     ['a picture keeps its own type', picture(), undefined, 'image/png'],

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { fakeServer, quietLog } from '~test'
+import { fakeServer, quietLog, type Fakes } from '~test'
 import type { Fields } from '~/runtime'
 import { callApi, type ApiCall } from '../request'
 import { signIn } from '../session'
@@ -7,7 +7,7 @@ import { API, type ApiName } from '.'
 import { endpoints } from './endpoints'
 
 describe('API table', () => {
-  let server: ReturnType<typeof fakeServer>
+  let server: Fakes['server']
   beforeEach(() => {
     server = fakeServer()
     server.on('/api/index/index', { body: { status: 'success', data: {} } })

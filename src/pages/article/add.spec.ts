@@ -9,10 +9,7 @@ import {
   pageTestbed,
   storedReply,
   type FakeReply,
-  type fakeServer,
-  type fakeStorage,
-  type recordNavigation,
-  type recordNotices,
+  type Fakes,
 } from '~test'
 import { UPLOAD_FAILED, UPLOAD_UNDER_WAY } from '~/common/useUpload'
 import ArticleAdd from './add.vue'
@@ -37,10 +34,10 @@ function held() {
 
 describe('article publishing form', () => {
   enableAutoUnmount(afterEach)
-  let server: ReturnType<typeof fakeServer>
-  let storage: ReturnType<typeof fakeStorage>
-  let notices: ReturnType<typeof recordNotices>
-  let nav: ReturnType<typeof recordNavigation>['calls']
+  let server: Fakes['server']
+  let storage: Fakes['storage']
+  let notices: Fakes['notices']
+  let nav: Fakes['nav']['calls']
 
   beforeEach(() => {
     ({ server, storage, notices, nav: { calls: nav } } = pageTestbed())

@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { logLines, type Query } from '~/runtime'
-import { mountPage, pageTestbed, type FakeReply, type Fakes, type fakeServer, type recordNavigation, type recordNotices } from '~test'
+import { mountPage, pageTestbed, type FakeReply, type Fakes } from '~test'
 import ArticlePage from './show.vue'
 
 const SHOW = '/api/article/show'
@@ -36,9 +36,9 @@ function showReply(data: Record<string, unknown> = {}, info: Record<string, unkn
 const emptyPage: FakeReply = { body: { status: 'success', data: { current_page: 1, last_page: 1, data: [] } } }
 
 describe('article page', () => {
-  let server: ReturnType<typeof fakeServer>
-  let notices: ReturnType<typeof recordNotices>
-  let nav: ReturnType<typeof recordNavigation>
+  let server: Fakes['server']
+  let notices: Fakes['notices']
+  let nav: Fakes['nav']
   let share: Fakes['share']
 
   beforeEach(() => {

@@ -1,16 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTempFile, Picker } from '~/runtime'
-import {
-  mountPage,
-  pageTestbed,
-  storedReply,
-  type FakeReply,
-  type fakeServer,
-  type fakeStorage,
-  type recordNavigation,
-  type recordNotices,
-} from '~test'
+import { mountPage, pageTestbed, storedReply, type FakeReply, type Fakes } from '~test'
 import KazunRecord from '~/components/KazunRecord.vue'
 import AddPage from './add.vue'
 
@@ -35,10 +26,10 @@ function until<T>() {
 }
 
 describe('voice publishing form', () => {
-  let server: ReturnType<typeof fakeServer>
-  let storage: ReturnType<typeof fakeStorage>
-  let notices: ReturnType<typeof recordNotices>
-  let nav: ReturnType<typeof recordNavigation>
+  let server: Fakes['server']
+  let storage: Fakes['storage']
+  let notices: Fakes['notices']
+  let nav: Fakes['nav']
 
   beforeEach(() => {
     ({ server, storage, notices, nav } = pageTestbed())

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { mountPage, pageTestbed, type FakeReply, type fakeServer, type recordNavigation, type recordNotices } from '~test'
+import { mountPage, pageTestbed, type FakeReply, type Fakes } from '~test'
 import ClassifyPage from './classify.vue'
 
 const LIST = '/api/audio/audiocate'
@@ -10,9 +10,9 @@ const classes = (...names: string[]): FakeReply => ({
 })
 
 describe('voice class list', () => {
-  let server: ReturnType<typeof fakeServer>
-  let nav: ReturnType<typeof recordNavigation>
-  let notices: ReturnType<typeof recordNotices>
+  let server: Fakes['server']
+  let nav: Fakes['nav']
+  let notices: Fakes['notices']
 
   beforeEach(() => {
     ({ server, nav, notices } = pageTestbed())

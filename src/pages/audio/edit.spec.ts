@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, pageTestbed, type FakeReply, type fakeServer, type recordNavigation, type recordNotices } from '~test'
+import { mountPage, pageTestbed, type FakeReply, type Fakes } from '~test'
 import EditPage from './edit.vue'
 
 const EDIT = '/api/audio/classifyedit'
 
 describe('voice class rename', () => {
-  let server: ReturnType<typeof fakeServer>
-  let nav: ReturnType<typeof recordNavigation>
-  let notices: ReturnType<typeof recordNotices>
+  let server: Fakes['server']
+  let nav: Fakes['nav']
+  let notices: Fakes['notices']
 
   beforeEach(() => {
     ({ server, nav, notices } = pageTestbed())

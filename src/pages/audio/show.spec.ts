@@ -1,17 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { type Query } from '~/runtime'
-import {
-  fakeShare,
-  mountPage,
-  pageTestbed,
-  type fakeAudioPlayer,
-  type FakeReply,
-  type fakeServer,
-  type MountedPage,
-  type recordNavigation,
-  type recordNotices,
-} from '~test'
+import type { Query } from '~/runtime'
+import { fakeShare, mountPage, pageTestbed, type FakeReply, type Fakes, type MountedPage } from '~test'
 import AudioPage from './show.vue'
 
 const SHOW = '/api/audio/show'
@@ -53,10 +43,10 @@ const onePage: FakeReply = {
 }
 
 describe('audio page', () => {
-  let server: ReturnType<typeof fakeServer>
-  let notices: ReturnType<typeof recordNotices>
-  let nav: ReturnType<typeof recordNavigation>
-  let audio: ReturnType<typeof fakeAudioPlayer>
+  let server: Fakes['server']
+  let notices: Fakes['notices']
+  let nav: Fakes['nav']
+  let audio: Fakes['audio']
 
   beforeEach(() => {
     ({ server, notices, nav, audio } = pageTestbed())

@@ -1,18 +1,6 @@
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import {
-  chooseInFileChooser,
-  mountPage,
-  openFileChooser,
-  pageTestbed,
-  storedReply,
-  type FakeReply,
-  type fakeServer,
-  type fakeStorage,
-  type FakeUpload,
-  type recordNavigation,
-  type recordNotices,
-} from '~test'
+import { chooseInFileChooser, mountPage, openFileChooser, pageTestbed, storedReply, type FakeReply, type Fakes, type FakeUpload } from '~test'
 import { UPLOAD_FAILED, UPLOAD_UNDER_WAY } from '~/common/useUpload'
 import AwardAdd from './add.vue'
 
@@ -49,10 +37,10 @@ function deferred() {
 
 describe('reward application form', () => {
   enableAutoUnmount(afterEach)
-  let server: ReturnType<typeof fakeServer>
-  let storage: ReturnType<typeof fakeStorage>
-  let notices: ReturnType<typeof recordNotices>
-  let nav: ReturnType<typeof recordNavigation>['calls']
+  let server: Fakes['server']
+  let storage: Fakes['storage']
+  let notices: Fakes['notices']
+  let nav: Fakes['nav']['calls']
 
   beforeEach(() => {
     ({ server, storage, notices, nav: { calls: nav } } = pageTestbed())

@@ -1,6 +1,6 @@
 import { enableAutoUnmount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { mountPage, pageTestbed, recordNavigation, type FakeReply, type fakeServer } from '~test'
+import { mountPage, pageTestbed, recordNavigation, type FakeReply, type Fakes } from '~test'
 import AwardIndex from './index.vue'
 
 const LIST = '/api/award/list'
@@ -11,7 +11,7 @@ const page = (rows: unknown[], current: number, last: number): FakeReply => ({ b
 
 describe('reward application records', () => {
   enableAutoUnmount(afterEach)
-  let server: ReturnType<typeof fakeServer>
+  let server: Fakes['server']
 
   beforeEach(() => {
     ({ server } = pageTestbed())

@@ -1,6 +1,6 @@
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, pageTestbed, recordNavigation, type FakeReply, type fakeServer } from '~test'
+import { mountPage, pageTestbed, recordNavigation, type FakeReply, type Fakes } from '~test'
 import AwardShow from './show.vue'
 
 const SHOW = '/api/award/show'
@@ -8,7 +8,7 @@ const shown = { body: { status: 'success', data: { descinfo: '读书会照片', 
 
 describe('one reward application', () => {
   enableAutoUnmount(afterEach)
-  let server: ReturnType<typeof fakeServer>
+  let server: Fakes['server']
   let logged: ReturnType<typeof vi.spyOn>
 
   beforeEach(() => {

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { mountPage, pageTestbed, type fakeServer, type recordNavigation } from '~test'
+import { mountPage, pageTestbed, type Fakes } from '~test'
 import LectureList from './index.vue'
 
 const PATH = '/api/expert/expertlist'
 
 describe('lecture list', () => {
-  let server: ReturnType<typeof fakeServer>
-  let nav: ReturnType<typeof recordNavigation>
+  let server: Fakes['server']
+  let nav: Fakes['nav']
   let round = 0
 
   beforeEach(() => {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { mountPage, pageTestbed, type FakeReply, type fakeServer } from '~test'
+import { mountPage, pageTestbed, type FakeReply, type Fakes } from '~test'
 import ExpertPage from './show.vue'
 
 const INFO = '/api/member/userinfo'
@@ -11,7 +11,7 @@ function works(action: unknown): FakeReply {
 }
 
 describe('expert page', () => {
-  let server: ReturnType<typeof fakeServer>
+  let server: Fakes['server']
 
   beforeEach(() => {
     ({ server } = pageTestbed())

@@ -9,9 +9,7 @@ import {
   recordNotices,
   storedReply,
   type FakeReply,
-  type fakeServer,
-  type fakeStorage,
-  type recordNavigation,
+  type Fakes,
 } from '~test'
 import { UPLOAD_FAILED, UPLOAD_UNDER_WAY } from '~/common/useUpload'
 import Companyin from './companyin.vue'
@@ -40,10 +38,10 @@ async function tap(wrapper: VueWrapper, selector: string) {
 
 describe('merchant settle-in page', () => {
   enableAutoUnmount(afterEach)
-  let server: ReturnType<typeof fakeServer>
-  let storage: ReturnType<typeof fakeStorage>
-  let notices: ReturnType<typeof recordNotices>
-  let nav: ReturnType<typeof recordNavigation>['calls']
+  let server: Fakes['server']
+  let storage: Fakes['storage']
+  let notices: Fakes['notices']
+  let nav: Fakes['nav']['calls']
 
   beforeEach(() => {
     ({ server, storage, nav: { calls: nav } } = pageTestbed())

@@ -1,6 +1,6 @@
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fillByPlaceholder as fill, mountPage, pageTestbed, type FakeReply, type fakeServer, type recordNavigation, type recordNotices } from '~test'
+import { fillByPlaceholder as fill, mountPage, pageTestbed, type FakeReply, type Fakes } from '~test'
 import EnrollAdd from './add.vue'
 
 const ADD = '/api/enroll/add'
@@ -13,9 +13,9 @@ async function tapSubmit(wrapper: VueWrapper) {
 
 describe('enrolment form', () => {
   enableAutoUnmount(afterEach)
-  let server: ReturnType<typeof fakeServer>
-  let notices: ReturnType<typeof recordNotices>
-  let nav: ReturnType<typeof recordNavigation>['calls']
+  let server: Fakes['server']
+  let notices: Fakes['notices']
+  let nav: Fakes['nav']['calls']
   let logged: ReturnType<typeof vi.spyOn>
 
   beforeEach(() => {

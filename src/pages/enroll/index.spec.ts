@@ -1,6 +1,6 @@
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { mountPage, pageTestbed, recordNavigation, type FakeReply, type fakeServer } from '~test'
+import { mountPage, pageTestbed, recordNavigation, type FakeReply, type Fakes } from '~test'
 import EnrollIndex from './index.vue'
 
 const LIST = '/api/enroll/list'
@@ -13,7 +13,7 @@ const page = (rows: unknown[], current: number, last: number): FakeReply => ({
 
 describe('enrolment records', () => {
   enableAutoUnmount(afterEach)
-  let server: ReturnType<typeof fakeServer>
+  let server: Fakes['server']
 
   beforeEach(() => {
     ({ server } = pageTestbed())

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, pageTestbed, type fakeServer, type recordNavigation } from '~test'
+import { mountPage, pageTestbed, type Fakes } from '~test'
 import MallPage from './index.vue'
 
 describe('mall tab', () => {
-  let server: ReturnType<typeof fakeServer>
-  let nav: ReturnType<typeof recordNavigation>
+  let server: Fakes['server']
+  let nav: Fakes['nav']
 
   beforeEach(() => {
     ({ server, nav } = pageTestbed())

@@ -1,7 +1,7 @@
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { signIn } from '~/common/session'
-import { fillByPlaceholder as fill, mountPage, pageTestbed, recordNavigation, type FakeReply, type fakeServer, type recordNotices } from '~test'
+import { fillByPlaceholder as fill, mountPage, pageTestbed, recordNavigation, type FakeReply, type Fakes } from '~test'
 import Login from './login.vue'
 
 const LOGIN = '/api/login/login'
@@ -22,9 +22,9 @@ async function toPhoneMode(wrapper: VueWrapper) {
 
 describe('login page', () => {
   enableAutoUnmount(afterEach)
-  let server: ReturnType<typeof fakeServer>
-  let notices: ReturnType<typeof recordNotices>
-  let nav: ReturnType<typeof recordNavigation>['calls']
+  let server: Fakes['server']
+  let notices: Fakes['notices']
+  let nav: Fakes['nav']['calls']
 
   beforeEach(() => {
     ({ server, notices } = pageTestbed())

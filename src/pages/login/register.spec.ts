@@ -1,6 +1,6 @@
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fillByPlaceholder as fill, mountPage, pageTestbed, recordNavigation, type FakeReply, type fakeServer, type recordNotices } from '~test'
+import { fillByPlaceholder as fill, mountPage, pageTestbed, recordNavigation, type FakeReply, type Fakes } from '~test'
 import Register from './register.vue'
 
 const REGISTER = '/api/login/register'
@@ -20,9 +20,9 @@ async function register(wrapper: VueWrapper) {
 
 describe('registration page', () => {
   enableAutoUnmount(afterEach)
-  let server: ReturnType<typeof fakeServer>
-  let notices: ReturnType<typeof recordNotices>
-  let nav: ReturnType<typeof recordNavigation>['calls']
+  let server: Fakes['server']
+  let notices: Fakes['notices']
+  let nav: Fakes['nav']['calls']
 
   beforeEach(() => {
     ({ server, notices } = pageTestbed())

@@ -9,7 +9,7 @@ const POSTER = 'http://x/seed/poster/invite-10001.svg'
 
 describe('invitation poster', () => {
   let bed: Fakes
-  let notices: ReturnType<typeof recordNotices>
+  let notices: Fakes['notices']
   let m: MountedPage | undefined
   let saved: string[]
   let shared: ShareRequest[]

@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { logLines } from '~/runtime'
-import { holdReplies, mountPage, pageTestbed, type fakeServer, type MountedPage } from '~test'
+import { holdReplies, mountPage, pageTestbed, type Fakes, type MountedPage } from '~test'
 import CommunityPage from './membertree.vue'
 
 const TREE = '/api/member/membertree'
@@ -16,7 +16,7 @@ const listed = (m: MountedPage) => m.wrapper.findAll('.row').map((r) => [r.find(
 const empty = (m: MountedPage) => m.wrapper.find('.empty').exists() && m.wrapper.find('.empty').text() === '您目前还没有下级'
 
 describe('community tree', () => {
-  let server: ReturnType<typeof fakeServer>
+  let server: Fakes['server']
 
   beforeEach(() => {
     ({ server } = pageTestbed())

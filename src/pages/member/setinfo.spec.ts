@@ -10,7 +10,7 @@ import {
   recordNotices,
   storedReply,
   type FakeReply,
-  type fakeServer,
+  type Fakes,
   type MountedPage,
 } from '~test'
 import SetInfo from './setinfo.vue'
@@ -28,11 +28,11 @@ const record = {
 }
 
 describe('profile settings', () => {
-  let server: ReturnType<typeof fakeServer>
-  let notices: ReturnType<typeof recordNotices> | undefined
-  let nav: ReturnType<typeof recordNavigation>
+  let server: Fakes['server']
+  let notices: Fakes['notices'] | undefined
+  let nav: Fakes['nav']
   let m: MountedPage | undefined
-  let storage: ReturnType<typeof fakeStorage> | undefined
+  let storage: Fakes['storage'] | undefined
 
   beforeEach(() => {
     ({ server } = pageTestbed({ signedIn: true, memberinfo: record }))

@@ -1,15 +1,15 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { logLines } from '~/runtime'
-import { holdReplies, mountPage, pageTestbed, type fakeServer, type MountedPage, type recordNavigation, type recordNotices } from '~test'
+import { holdReplies, mountPage, pageTestbed, type Fakes, type MountedPage } from '~test'
 import TipPage from './add.vue'
 
 const ADD = '/api/reward/add'
 
 describe('tipping a work', () => {
-  let server: ReturnType<typeof fakeServer>
-  let notices: ReturnType<typeof recordNotices>
-  let nav: ReturnType<typeof recordNavigation>
+  let server: Fakes['server']
+  let notices: Fakes['notices']
+  let nav: Fakes['nav']
 
   beforeEach(() => {
     ({ server, notices, nav } = pageTestbed())

@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Query } from '~/runtime'
-import { mountPage, pageTestbed, type fakeServer, type recordNavigation, type recordNotices } from '~test'
+import { mountPage, pageTestbed, type Fakes } from '~test'
 import SearchPage from './index.vue'
 
 const PATH = '/api/search/list'
@@ -12,9 +12,9 @@ function pageOf(action: string, page: number, count = 2) {
 }
 
 describe('search page', () => {
-  let server: ReturnType<typeof fakeServer>
-  let notices: ReturnType<typeof recordNotices>
-  let nav: ReturnType<typeof recordNavigation>
+  let server: Fakes['server']
+  let notices: Fakes['notices']
+  let nav: Fakes['nav']
 
   beforeEach(() => {
     ({ server, notices, nav } = pageTestbed())

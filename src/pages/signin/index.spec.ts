@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { logLines } from '~/runtime'
-import { holdReplies, mountPage, pageTestbed, type FakeReply, type fakeServer, type recordNotices } from '~test'
+import { holdReplies, mountPage, pageTestbed, type FakeReply, type Fakes } from '~test'
 import SigninPage from './index.vue'
 
 const CHECK = '/api/signin/check'
@@ -11,8 +11,8 @@ const ADD = '/api/signin/add'
 const listReply = (signarr: unknown): FakeReply => ({ body: { status: 'success', message: '', data: { signarr } } })
 
 describe('sign-in page', () => {
-  let server: ReturnType<typeof fakeServer>
-  let notices: ReturnType<typeof recordNotices>
+  let server: Fakes['server']
+  let notices: Fakes['notices']
   const asked = () => server.sent(LIST).map((r) => [r.fields.year, r.fields.month])
   const marked = (m: Awaited<ReturnType<typeof mountPage>>) => m.wrapper.findAll('.signed').map((c) => Number(c.attributes('data-day')))
 

@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Query } from '~/runtime'
-import { mountPage, pageTestbed, type fakeServer, type recordNavigation, type recordNotices } from '~test'
+import { mountPage, pageTestbed, type Fakes } from '~test'
 import SinglePage from './show.vue'
 
 const PATH = '/api/single/show'
 
 describe('single page', () => {
-  let server: ReturnType<typeof fakeServer>
-  let notices: ReturnType<typeof recordNotices>
-  let nav: ReturnType<typeof recordNavigation>
+  let server: Fakes['server']
+  let notices: Fakes['notices']
+  let nav: Fakes['nav']
 
   beforeEach(() => {
     ({ server, notices, nav } = pageTestbed())

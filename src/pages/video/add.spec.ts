@@ -8,10 +8,7 @@ import {
   openFileChooser,
   pageTestbed,
   storedReply,
-  type fakeServer,
-  type fakeStorage,
-  type recordNavigation,
-  type recordNotices,
+  type Fakes,
 } from '~test'
 import { UPLOAD_FAILED } from '~/common/useUpload'
 import VideoAdd from './add.vue'
@@ -31,10 +28,10 @@ const clip = () => new File(['v'], 'clip.mp4', { type: 'video/mp4' })
 
 describe('video publishing form', () => {
   enableAutoUnmount(afterEach)
-  let server: ReturnType<typeof fakeServer>
-  let storage: ReturnType<typeof fakeStorage>
-  let notices: ReturnType<typeof recordNotices>
-  let nav: ReturnType<typeof recordNavigation>['calls']
+  let server: Fakes['server']
+  let storage: Fakes['storage']
+  let notices: Fakes['notices']
+  let nav: Fakes['nav']['calls']
 
   beforeEach(() => {
     ({ server, storage, notices, nav: { calls: nav } } = pageTestbed())

@@ -1,16 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { logLines } from '~/runtime'
-import {
-  fakeShare,
-  mountPage,
-  pageTestbed,
-  type FakeReply,
-  type fakeServer,
-  type MountedPage,
-  type recordNavigation,
-  type recordNotices,
-} from '~test'
+import { fakeShare, mountPage, pageTestbed, type FakeReply, type Fakes, type MountedPage } from '~test'
 import VideoPage from './show.vue'
 
 const SHOW = '/api/video/show'
@@ -49,9 +40,9 @@ const emptyPage: FakeReply = { body: { status: 'success', data: { current_page: 
 type Step = { wait: number } | { position: number } | 'ended' | 'pullDown'
 
 describe('video page', () => {
-  let server: ReturnType<typeof fakeServer>
-  let notices: ReturnType<typeof recordNotices>
-  let nav: ReturnType<typeof recordNavigation>
+  let server: Fakes['server']
+  let notices: Fakes['notices']
+  let nav: Fakes['nav']
 
   beforeEach(() => {
     ({ server, notices, nav } = pageTestbed())
