@@ -49,4 +49,16 @@ export default tseslint.config(
     files: ['test/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: [{ regex: '^(~test(/|$)|\\./index$)', message: 'import the helper file itself' }] }] },
   },
+  {
+    // the browser tests run side by side, each worker against its own stand-in server, which only the test of
+    // e2e/support.ts starts
+    files: ['e2e/**'],
+    ignores: ['e2e/support.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@playwright/test', importNames: ['test'], message: "import test from './support': it starts the worker's stand-in server" }] },
+      ],
+    },
+  },
 )
