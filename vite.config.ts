@@ -41,6 +41,7 @@ export default defineConfig({
     // npm test runs the type check, the lint and the build beside the unit tests, which then take far longer
     // than they do alone
     testTimeout: 20_000,
+    hookTimeout: 20_000,
     // vant's modules import their own styles
     server: { deps: { inline: ['vant'] } },
     projects: [
