@@ -1,11 +1,11 @@
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createApp, defineComponent, getCurrentInstance, h } from 'vue'
 import { API } from './api'
 import { config } from './config'
 import { signIn } from './session'
-import { clearLog, logLines, setAppFacts, setDeviceBackend, startRuntimeApp, type Manifest } from '~/runtime'
-import { fakeServer, recordNotices, testWindow, type FakeReply } from '~/runtime/testing'
+import { logLines, setAppFacts, startRuntimeApp, type Manifest } from '~/runtime'
+import { fakeDevice, fakeServer, quietLog, recordNotices, testWindow, type FakeReply, type Fakes } from '~test'
 import { appHooks, shareWithPages } from './start-up'
 
 const UPDATE = '/api/common/updownload'
@@ -22,8 +22,8 @@ function setVisibility(state: 'hidden' | 'visible') {
 }
 
 describe('app', () => {
-  let server: ReturnType<typeof fakeServer>
-  let notices: ReturnType<typeof recordNotices>
+  let server: Fakes['server']
+  let notices: Fakes['notices']
   let running: { stop(): void } | undefined
   let locks: number
 
@@ -32,16 +32,12 @@ describe('app', () => {
     notices = recordNotices({ modal: { confirm: false, cancel: true } })
     locks = 0
     setAppFacts({ appid: 'selvarin', version: '1.0.0.20190617', versionCode: 6 })
-    setDeviceBackend({ imei: () => '861234567890123', lockPortrait: async () => void locks++ })
-    clearLog()
-    vi.spyOn(console, 'log').mockImplementation(() => {})
+    fakeDevice({ lockPortrait: async () => void locks++ })
+    quietLog()
   })
 
   afterEach(() => {
     running?.stop()
-    server.restore()
-    notices.restore()
-    setDeviceBackend(undefined)
     document.body.replaceChildren()
   })
 

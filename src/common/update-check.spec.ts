@@ -1,35 +1,28 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { fakeServer, recordNotices } from '~/runtime/testing'
-import { setAppFacts, setDeviceBackend } from '~/runtime'
+import { fakeDevice, fakeServer, installPlatform, recordNotices, type Fakes } from '~test'
+import { setAppFacts } from '~/runtime'
 import { signIn } from './session'
 import { checkForUpdate } from './update-check'
 
 const announce = (data: unknown, status = 200) => ({ status, body: { status: 'success', message: '', data } })
 
 describe('update check', () => {
-  let server: ReturnType<typeof fakeServer>
-  let notices: ReturnType<typeof recordNotices>
+  let server: Fakes['server']
+  let notices: Fakes['notices']
   let opened: string[]
   let system: string
 
   function setup(answer: 'confirm' | 'cancel' = 'confirm') {
-    notices?.restore()
     notices = recordNotices({ modal: { confirm: answer === 'confirm', cancel: answer === 'cancel' } })
   }
 
   beforeEach(() => {
     server = fakeServer()
-    opened = []
     system = 'Android'
     setAppFacts({ appid: 'selvarin', version: '1.0.0.20190617', versionCode: 6 })
-    setDeviceBackend({ imei: () => '861234567890123', systemName: () => system, openURL: (u) => opened.push(u) })
+    opened = fakeDevice({ systemName: () => system }).opened
     setup()
-  })
-  afterEach(() => {
-    server.restore()
-    notices.restore()
-    setDeviceBackend(undefined)
   })
 
   it('sends exactly appid, version and imei, with no uid, by the default method', async () => {
@@ -76,7 +69,7 @@ describe('update check', () => {
   })
 
   it('refuses to open an address that is not a web address', async () => {
-    setDeviceBackend(undefined)
+    installPlatform({ device: undefined })
     const calls: string[] = []
     const original = window.open
     window.open = ((u: string) => (calls.push(u), null)) as typeof window.open

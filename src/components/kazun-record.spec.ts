@@ -1,24 +1,16 @@
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { fakeRecorder, mountPage, recordNotices } from '~/runtime/testing'
+import { mountPage, pageTestbed, type Fakes } from '~test'
 import KazunRecord from './kazun-record.vue'
 
 describe('kazun-record', () => {
-  let rec: ReturnType<typeof fakeRecorder>
-  let notices: ReturnType<typeof recordNotices>
+  let rec: Fakes['recorder']
+  let notices: Fakes['notices']
 
   beforeEach(() => {
+    ({ recorder: rec, notices } = pageTestbed())
     vi.useFakeTimers()
-    rec = fakeRecorder()
-    notices = recordNotices()
-  })
-
-  afterEach(() => {
-    vi.useRealTimers()
-    rec.restore()
-    notices.restore()
-    document.body.innerHTML = ''
   })
 
   async function mountRecorder(limits: { maxTime?: string | number; minTime?: string | number } = { maxTime: '3600', minTime: '1' }) {

@@ -1,14 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { clearLog, logLines } from '~/runtime'
-import { fakeServer, mountPage, recordNavigation, recordNotices, type FakeReply } from '~/runtime/testing'
+import { flushPromises } from '@vue/test-utils'
+import { logLines } from '~/runtime'
+import { mountPage, pageTestbed, recordNavigation, type FakeReply, type Fakes } from '~test'
 import { API } from '~/common/api'
 import { emptyIndexFront } from '~/common/api/front'
 import { useFrontPage } from './useFrontPage'
 
 const PATH = '/api/index/index'
-const wrappers: VueWrapper[] = []
 
 const full = {
   slideData: [{ attachurl: '/s1.png' }, { attachurl: '/s2.png' }],
@@ -27,7 +26,6 @@ async function mountFront() {
     },
   })
   const mounted = await mountPage(Host)
-  wrappers.push(mounted.wrapper)
   const shown = () => ({
     slides: front.state.slideData.map((s) => s.attachurl),
     entries: front.state.navigationData.length,
@@ -39,21 +37,12 @@ async function mountFront() {
 const fullyShown = { slides: ['/s1.png', '/s2.png'], entries: 1, articles: [7] }
 
 describe('useFrontPage', () => {
-  let server: ReturnType<typeof fakeServer>
-  let notices: ReturnType<typeof recordNotices>
-  let nav: ReturnType<typeof recordNavigation>
+  let server: Fakes['server']
+  let notices: Fakes['notices']
+  let nav: Fakes['nav']
 
   beforeEach(() => {
-    clearLog()
-    vi.spyOn(console, 'log').mockImplementation(() => {})
-    server = fakeServer()
-    notices = recordNotices()
-    nav = recordNavigation()
-  })
-  afterEach(() => {
-    server.restore()
-    notices.restore()
-    wrappers.splice(0).forEach((w) => w.unmount())
+    ({ server, notices, nav } = pageTestbed())
   })
 
   it.each(['success', 'failed'])('copies every list of a reply whose status is %s', async (status) => {

@@ -1,8 +1,8 @@
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, effectScope } from 'vue'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { clearLog, logLines, type ContentFrame } from '~/runtime'
-import { mountPage, recordNavigation, recordNotices, type MountedPage } from '~/runtime/testing'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { logLines, type ContentFrame } from '~/runtime'
+import { mountPage, quietLog, recordNavigation, recordNotices, type Fakes, type MountedPage } from '~test'
 import { toContentItems, toContentPage, type ContentItem, type PagedList } from '~/common/api/content'
 import { apiCall, noData, type ReplyEnvelope, type ReplyReader } from '~/common/request'
 import { END_TEXT, usePagedList, type ListEntry, type ListState, type PagedListOptions } from './usePagedList'
@@ -53,11 +53,7 @@ function setup(options: Options = {}) {
 }
 
 describe('usePagedList: lists by key, open at their end', () => {
-  beforeEach(() => {
-    clearLog()
-    vi.spyOn(console, 'log').mockImplementation(() => {})
-  })
-  afterEach(() => clearLog())
+  beforeEach(quietLog)
 
   it('counts an empty first page as loaded, shows the end text and sends nothing on a later tap', async () => {
     const list = setup()
@@ -239,11 +235,7 @@ function setupClosed() {
 }
 
 describe('usePagedList: a list closed at its end', () => {
-  beforeEach(() => {
-    clearLog()
-    vi.spyOn(console, 'log').mockImplementation(() => {})
-  })
-  afterEach(() => clearLog())
+  beforeEach(quietLog)
 
   // `state` 'idle' is the comment thread's `isLoadComment`: a further page may be asked for
   it.each<[string, (p: AskedPage) => Promise<void>, { page: number; rows: number[]; state: ListState; end: boolean }]>([
@@ -328,7 +320,7 @@ describe('usePagedList: a list closed at its end', () => {
   })
 })
 
-type Harness = ReturnType<typeof setup> & { m: MountedPage; nav: ReturnType<typeof recordNavigation> }
+type Harness = ReturnType<typeof setup> & { m: MountedPage; nav: Fakes['nav'] }
 
 /** The list inside a page, loaded and shown as the stack would, drawn in `frame` when one is given. */
 async function mounted(options: Options, frame?: ContentFrame): Promise<Harness> {
@@ -354,15 +346,10 @@ const drawn = async () => {
 const sentPages = (t: Harness) => t.asked.map((a) => [a.kind, a.page])
 
 describe('usePagedList options', () => {
-  let notices: ReturnType<typeof recordNotices>
+  let notices: Fakes['notices']
   beforeEach(() => {
-    clearLog()
-    vi.spyOn(console, 'log').mockImplementation(() => {})
+    quietLog()
     notices = recordNotices()
-  })
-  afterEach(() => {
-    notices.restore()
-    clearLog()
   })
 
   const ended = pageOf([1, 2], 1, 1)

@@ -1,6 +1,6 @@
 import { defineComponent, h } from 'vue'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, recordNotices } from '~/runtime/testing'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { mountPage, recordNotices, type Fakes } from '~test'
 import { readWholeSeconds } from '~/common/api/detail'
 import { useReadingCountdown, type ReadingCountdown } from './useReadingCountdown'
 
@@ -18,16 +18,11 @@ async function mountCountdown() {
 }
 
 describe('useReadingCountdown', () => {
-  let notices: ReturnType<typeof recordNotices>
+  let notices: Fakes['notices']
 
   beforeEach(() => {
     vi.useFakeTimers()
     notices = recordNotices()
-  })
-
-  afterEach(() => {
-    notices.restore()
-    vi.useRealTimers()
   })
 
   const seconds = (n: number) => vi.advanceTimersByTimeAsync(n * 1000)

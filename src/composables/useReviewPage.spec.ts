@@ -1,11 +1,10 @@
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { logLines } from '~/runtime'
-import { fakeAudioPlayer, mountPage, type FakeReply, type MountedPage } from '~/runtime/testing'
+import { fakeAudioPlayer, mountPage, pageTestbed, type FakeReply, type Fakes, type MountedPage } from '~test'
 import ArticleReview from '~/pages/examine/article.vue'
 import AudioReview from '~/pages/examine/audio.vue'
 import VideoReview from '~/pages/examine/video.vue'
-import { memberTestbed } from '~/pages/member/member-testbed'
 
 const SHOW = '/api/examine/show'
 const ADD = '/api/examine/add'
@@ -26,21 +25,14 @@ const shown: FakeReply = { body: { status: 'success', data: work } }
 const accepted: FakeReply = { body: { status: 'success', message: '审核通过' } }
 
 describe('the review pages', () => {
-  let bed: ReturnType<typeof memberTestbed>
+  let bed: Fakes
   let mounted: MountedPage | undefined
 
   beforeEach(() => {
     vi.useFakeTimers()
-    bed = memberTestbed()
+    bed = pageTestbed({ signedIn: true })
     bed.server.on(SHOW, shown)
     bed.server.on(ADD, accepted)
-  })
-
-  afterEach(() => {
-    mounted?.wrapper.unmount()
-    mounted = undefined
-    bed.restore()
-    vi.useRealTimers()
   })
 
   const backs = () => bed.nav.calls.filter((c) => c.op === 'back')
@@ -151,7 +143,6 @@ describe('the review pages', () => {
 
   it("plays the voice item's recording from the card's player once the record has arrived", async () => {
     const audio = fakeAudioPlayer()
-    onTestFinished(() => audio.restore())
     let answer: (reply: FakeReply) => void = () => {}
     bed.server.on(SHOW, () => new Promise<FakeReply>((resolve) => (answer = resolve)))
     const m = (mounted = await mountPage(AudioReview, { query: { tid: '201' } }))

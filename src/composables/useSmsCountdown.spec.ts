@@ -1,8 +1,8 @@
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h, nextTick } from 'vue'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { clearLog, logLines } from '~/runtime'
-import { fakeServer, mountPage, recordNotices } from '~/runtime/testing'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { logLines } from '~/runtime'
+import { mountPage, pageTestbed, type Fakes } from '~test'
 import { useSmsCountdown, type SmsCountdownOptions } from './useSmsCountdown'
 
 const CODE_PATH = '/api/common/code'
@@ -23,21 +23,12 @@ async function mountCountdown(options: SmsCountdownOptions = { smsCodeType: 2 })
 }
 
 describe('useSmsCountdown', () => {
-  let server: ReturnType<typeof fakeServer>
-  let notices: ReturnType<typeof recordNotices>
+  let server: Fakes['server']
+  let notices: Fakes['notices']
 
   beforeEach(() => {
+    ({ server, notices } = pageTestbed())
     vi.useFakeTimers()
-    server = fakeServer()
-    notices = recordNotices()
-    clearLog()
-    vi.spyOn(console, 'log').mockImplementation(() => {})
-  })
-
-  afterEach(() => {
-    server.restore()
-    notices.restore()
-    vi.useRealTimers()
   })
 
   async function seconds(n: number) {

@@ -1,8 +1,8 @@
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { createTempFile, readTempFile, type UploadFileResult } from '~/runtime'
-import { fakeServer, fakeStorage, mountPage, recordNotices, storedReply, type FakeReply } from '~/runtime/testing'
+import { mountPage, pageTestbed, storedReply, type FakeReply, type Fakes } from '~test'
 import { config } from '~/common/config'
 import type { UploadModule } from '~/common/api/publishing'
 import { UPLOAD_FAILED, useUpload, type UseUploadOptions } from './useUpload'
@@ -11,21 +11,13 @@ const TOKEN_PATH = '/api/common/uploadtoken'
 const STORE_PATH = new URL(config.qiniuUrl).pathname
 const credentials = { token: 'tk', 'x:moduleid': 4, 'x:attachmark': 'am', 'x:cmstoken': 'cms' }
 
-let server: ReturnType<typeof fakeServer>
-let storage: ReturnType<typeof fakeStorage>
-let notices: ReturnType<typeof recordNotices>
+let server: Fakes['server']
+let storage: Fakes['storage']
+let notices: Fakes['notices']
 
 beforeEach(() => {
-  server = fakeServer()
+  ({ server, storage, notices } = pageTestbed())
   server.on(TOKEN_PATH, { body: { status: 'success', message: '', data: credentials } })
-  storage = fakeStorage()
-  notices = recordNotices()
-})
-
-afterEach(() => {
-  storage.restore()
-  server.restore()
-  notices.restore()
 })
 
 async function mountUploader(options: UseUploadOptions = { module: 4 }) {

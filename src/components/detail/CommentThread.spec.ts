@@ -1,8 +1,8 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { clearLog, type ToastIcon } from '~/runtime'
-import { fakeServer, mountPage, recordNotices, type FakeReply } from '~/runtime/testing'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { ToastIcon } from '~/runtime'
+import { mountPage, pageTestbed, type FakeReply, type Fakes } from '~test'
 import { useCommentThread, type CommentThread } from '~/composables/useCommentThread'
 import CommentThreadView from './CommentThread.vue'
 
@@ -54,11 +54,11 @@ async function send(wrapper: VueWrapper, text?: string) {
 }
 
 describe('comment thread', () => {
-  let server: ReturnType<typeof fakeServer>
-  let notices: ReturnType<typeof recordNotices>
+  let server: Fakes['server']
+  let notices: Fakes['notices']
 
   beforeEach(() => {
-    server = fakeServer()
+    ({ server, notices } = pageTestbed())
     server.on(LIST, (req) => pageReply(Number(req.fields.page)))
     server.on(ADD, (req) => ({
       body: {
@@ -70,14 +70,6 @@ describe('comment thread', () => {
             : { id: 901, replyuid: req.fields.replyid === '101' ? 30004 : 0, member: { nickname: '林间晨读' }, replynickname: req.fields.replyid === '101' ? '小满' : '', content: req.fields.content },
       },
     }))
-    notices = recordNotices()
-    clearLog()
-    vi.spyOn(console, 'log').mockImplementation(() => {})
-  })
-
-  afterEach(() => {
-    server.restore()
-    notices.restore()
   })
 
   it('draws each comment with its author, date, counts and replies in the two reply forms', async () => {

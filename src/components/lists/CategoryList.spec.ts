@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { fakeServer, mountPage, recordNavigation, type FakeReply, type MountedPage } from '~/runtime/testing'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { mountPage, pageTestbed, type FakeReply, type Fakes, type MountedPage } from '~test'
 import ArticleList from '~/pages/article/list.vue'
 import AudioList from '~/pages/audio/list.vue'
 import VideoList from '~/pages/video/list.vue'
@@ -42,17 +42,14 @@ async function swipe(m: MountedPage, dx: number) {
 }
 
 describe('category list', () => {
-  let server: ReturnType<typeof fakeServer>
-  let nav: ReturnType<typeof recordNavigation>
+  let server: Fakes['server']
+  let nav: Fakes['nav']
 
   beforeEach(() => {
-    server = fakeServer()
+    ({ server, nav } = pageTestbed())
     server.on(CATEGORY, categoryReply)
     for (const kind of ['article', 'audio', 'video']) server.on(`/api/${kind}/list`, (req) => listPage(req.fields.categoryid, Number(req.fields.page)))
-    nav = recordNavigation()
   })
-
-  afterEach(() => server.restore())
 
   it('stands tabs and panes in ascending order of category id and opens the asked category, compared by value', async () => {
     const { wrapper } = await mountPage(ArticleList, { query: { categoryid: '6' } })

@@ -1,4 +1,5 @@
-import { setRecorderBackend, type AudioPlayer, type RecorderError, type RecorderManager, type RecorderStopResult } from './recorder'
+import type { AudioPlayer, RecorderError, RecorderManager, RecorderStopResult } from '~/runtime'
+import { installPlatform } from '~/runtime/platform'
 
 /**
  * Stands in for the microphone and the player. Records what was asked of them in `calls` ("authorize",
@@ -29,10 +30,12 @@ export function fakeRecorder() {
     onEnded: add(ends),
     onError: add(playErrors),
   }
-  setRecorderBackend({
-    authorize: async () => void calls.push('authorize'),
-    createRecorder: () => recorder,
-    createPlayer: () => player,
+  installPlatform({
+    recorder: {
+      authorize: async () => void calls.push('authorize'),
+      createRecorder: () => recorder,
+      createPlayer: () => player,
+    },
   })
   return {
     calls,
@@ -53,6 +56,5 @@ export function fakeRecorder() {
     failPlayback() {
       for (const fn of [...playErrors]) fn({ errMsg: 'play:fail' })
     },
-    restore: () => setRecorderBackend(undefined),
   }
 }

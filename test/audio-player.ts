@@ -1,4 +1,5 @@
-import { setAppAudioPlayer, type AppAudioPlayer, type AppAudioPlayerEvent } from './audio-player'
+import type { AppAudioPlayer, AppAudioPlayerEvent } from '~/runtime'
+import { installPlatform } from '~/runtime/platform'
 
 /**
  * Puts a fake in place of the app-wide audio player. It records what is asked of it (`calls`), plays
@@ -60,7 +61,7 @@ export function fakeAudioPlayer() {
       return () => set.delete(listener)
     },
   }
-  setAppAudioPlayer(player)
+  installPlatform({ audioPlayer: player })
 
   return {
     player,
@@ -88,8 +89,5 @@ export function fakeAudioPlayer() {
     },
     /** Listeners still attached, over every event. */
     listenerCount: () => [...listeners.values()].reduce((n, set) => n + set.size, 0),
-    restore() {
-      setAppAudioPlayer(undefined)
-    },
   }
 }
