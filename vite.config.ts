@@ -35,9 +35,19 @@ export default defineConfig({
   },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.spec.ts', 'devserver/**/*.spec.ts', 'build/**/*.spec.ts'],
+    // the test helpers: only tests reach them, the app's build does not know the name
+    alias: { '~test': fileURLToPath(new URL('./test', import.meta.url)) },
     restoreMocks: true,
+    // npm test runs the type check, the lint and the build beside the unit tests, which then take far longer
+    // than they do alone
+    testTimeout: 20_000,
+    hookTimeout: 20_000,
     // vant's modules import their own styles
     server: { deps: { inline: ['vant'] } },
+    projects: [
+      // the app's tests end each case on the browser's own services and empty storage
+      { extends: true, test: { name: 'app', include: ['src/**/*.spec.ts', 'test/**/*.spec.ts'], setupFiles: ['test/setup.ts'] } },
+      { extends: true, test: { name: 'tools', include: ['devserver/**/*.spec.ts', 'build/**/*.spec.ts'] } },
+    ],
   },
 })

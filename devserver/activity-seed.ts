@@ -1,8 +1,8 @@
 // What the seeded member has done before the first request: comments, collections, likes, works seen
 // and published. Kept away from the works that the detail pages' own tests open (the first few ids), and
 // laid out so that every list has several pages of some kinds and none of another.
-import type { Comment, DetailState } from './detail.ts'
-import { SEED_MEMBER, type ContentKind, type SeedState, type Work } from './seed.ts'
+import { SEED_MEMBER } from './seed.ts'
+import type { Comment, ContentKind, DetailState, SeedState, Work } from './types.ts'
 
 const HOUR = 3_600_000
 const LATEST = Date.UTC(2025, 6, 20, 21, 30)

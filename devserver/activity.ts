@@ -4,11 +4,9 @@ import { hasOwnComments, seededHistory, seededLikeDates, seededReleases, type Re
 import { detailOf, detailState, findWork } from './detail.ts'
 import { intField, pageField, textField } from './form.ts'
 import type { Json } from './json.ts'
-import type { Envelope, OperationContext } from './operations.ts'
-import { isContentKind, type ContentKind, type Member, type SeedState, type Work } from './seed.ts'
+import { isContentKind } from './seed.ts'
 import { ok, paged as pageOf, refuse } from './replies.ts'
-
-type Operation = (context: OperationContext) => Envelope
+import type { ContentKind, Envelope, Member, Operation, OperationContext, SeedState, Work } from './types.ts'
 
 const PAGE_SIZE = 10
 

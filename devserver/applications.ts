@@ -3,12 +3,10 @@
 import { picturePath } from './assets.ts'
 import { intField, pageField, textField, type FormFields } from './form.ts'
 import type { Json } from './json.ts'
-import type { Envelope, OperationContext } from './operations.ts'
 import type { ApiPath } from './paths.ts'
 import { ok, paged, refuse, signedInUid } from './replies.ts'
-import { SEED_MEMBER, type SeedState } from './seed.ts'
-
-type Operation = (context: OperationContext) => Envelope
+import { SEED_MEMBER } from './seed.ts'
+import type { Operation, SeedState } from './types.ts'
 
 // pages that fill a phone's screen, so that its bottom can be reached
 const PAGE_SIZE = 15

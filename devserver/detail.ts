@@ -4,52 +4,16 @@ import { picturePath } from './assets.ts'
 import { intField, pageField, textField } from './form.ts'
 import type { Json } from './json.ts'
 import { CLIP_PATH, recordingPath } from './media.ts'
-import type { Envelope, OperationContext } from './operations.ts'
 import { changeScore } from './points.ts'
 import { workPosterPath } from './posters.ts'
-import { isContentKind, type ContentKind, type Member, type SeedState, type Work } from './seed.ts'
+import { isContentKind } from './seed.ts'
 import { ok, refuse } from './replies.ts'
-
-type Operation = (context: OperationContext) => Envelope
+import type { Author, Collect, Comment, ContentKind, DetailState, Envelope, Member, Operation, OperationContext, Reply, SeedState, Work, WorkDetail } from './types.ts'
 
 const PAGE_SIZE = 5
 const READING_POINTS = 5
 const SHARING_POINTS = 2
 const HOUR = 3_600_000
-
-export type Author = { uid: string; nickname: string; avatar: string }
-
-type Reply = { id: number; author: Author; replyuid: number; replynickname: string; content: string }
-
-export type Comment = { id: number; author: Author; strdate: string; upnumber: number; content: string; replies: Reply[] }
-
-type WorkDetail = {
-  /** As the server sends it: a number or a text of digits. */
-  bonusTime: number | string
-  iscomment: number
-  isenroll: number
-  /** Voice items: whether likes and dislikes are offered. */
-  isup: number
-  upnumber: number
-  downnumber: number
-  content: string
-  /** Address path of the recording or the video; empty for an article. */
-  media: string
-  comments: Comment[]
-}
-
-export type Collect = { id: number; uid: string; kind: ContentKind; tid: number; strdate: string }
-
-export type DetailState = {
-  details: Map<string, WorkDetail>
-  nextId: number
-  /** Every evaluation made: member, work and comment (0 for the work itself). */
-  evaluations: Set<string>
-  collects: Collect[]
-  nextCollectId: number
-  /** Member and work of every reading reward credited. */
-  readingCredited: Set<string>
-}
 
 const states = new WeakMap<SeedState, DetailState>()
 

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { REVIEWER_MEMBER } from './member.ts'
 import { runOperation } from './operations.ts'
 import type { ApiPath } from './paths.ts'
-import { SEED_MEMBER, SMS_CODE, createSeed, type SeedState } from './seed.ts'
+import { REVIEWER_MEMBER, SEED_MEMBER, SMS_CODE, createSeed } from './seed.ts'
+import type { SeedState } from './types.ts'
 
 const ORIGIN = 'http://127.0.0.1:9'
 

@@ -1,26 +1,8 @@
-// The member record's profile changes, and the members seeded beside the first one.
-import { picturePath } from './assets.ts'
+// The member record's profile changes.
 import { intField, textField, type FormFields } from './form.ts'
-import type { Json } from './json.ts'
-import { SMS_CODE, type Member, type SeedState } from './seed.ts'
-
-type Envelope = { status: 'success' | 'failed'; message: string; data: Json }
-
-/** A member of the reviewer group, who signs in with a password like any other. */
-export const REVIEWER_MEMBER = { uid: '10900', mobile: '13700137000', password: 'review1234', nickname: '审稿人老周' } as const
-
-export function reviewerMember(): Member {
-  return {
-    ...REVIEWER_MEMBER,
-    avatar: picturePath('avatar', 9),
-    level: '合伙人',
-    scorelevel: '三星',
-    groupid: 2,
-    score: 5600,
-    descinfo: '负责文字、语音和视频的审核。',
-    qvt_address: '0x51c0a7e2b94d3f18c6a02e7d95b3f4c8e1a6d702',
-  }
-}
+import { ok as reply, refuse } from './replies.ts'
+import { SMS_CODE } from './seed.ts'
+import type { Envelope, Member, SeedState } from './types.ts'
 
 const MOBILE = /^1\d{10}$/
 const PASSWORD = /^\w{8,26}$/
@@ -28,13 +10,7 @@ const WEB_ADDRESS = /^https?:\/\/[^\s]+$/i
 const NICKNAME_LIMIT = 20
 const TEXT_LIMIT = 500
 
-function ok(message: string): Envelope {
-  return { status: 'success', message, data: null }
-}
-
-function refuse(message: string): Envelope {
-  return { status: 'failed', message, data: null }
-}
+const ok = (message: string) => reply(null, message)
 
 /** The avatar as the record gives it: a seed picture on the caller's address, an uploaded one as stored. */
 export function avatarAddress(avatar: string, origin: string): string {

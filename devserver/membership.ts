@@ -1,13 +1,10 @@
 // Membership tiers sold through Alipay (orders, order strings, the provider's paid notice), the points–QVT
 // exchange and the invitation poster.
 import { intField, textField, type FormFields } from './form.ts'
-import type { Envelope, OperationContext } from './operations.ts'
 import { addRecharge, changeScore } from './points.ts'
 import { invitationPosterPath } from './posters.ts'
-import type { Member, SeedState } from './seed.ts'
 import { ok, refuse } from './replies.ts'
-
-type Operation = (context: OperationContext) => Envelope
+import type { Member, Operation, SeedState } from './types.ts'
 
 /** Points for one QVT token, and points that one token gives back; the member record carries both. */
 export const exchangeRatios = { score_ratio: 100, qvt_ratio: 80 } as const

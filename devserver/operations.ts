@@ -2,7 +2,7 @@ import { activityOperations } from './activity.ts'
 import { applicationEntries, applicationOperations } from './applications.ts'
 import { picturePath } from './assets.ts'
 import { detailOperations } from './detail.ts'
-import { intField, pageField, textField, type FormFields } from './form.ts'
+import { intField, pageField, textField } from './form.ts'
 import { KeyedList, type Json } from './json.ts'
 import { avatarAddress, setUserInfo } from './member.ts'
 import { exchangeRatios, membershipOperations } from './membership.ts'
@@ -11,29 +11,9 @@ import { pointsOperations } from './points.ts'
 import { publishingOperations } from './publishing.ts'
 import { reviewOperations } from './review.ts'
 import { voiceOperations } from './voice.ts'
-import {
-  SMS_CODE,
-  categoryRoots,
-  isContentKind,
-  type ContentKind,
-  type Expert,
-  type Member,
-  type SeedState,
-  type Work,
-} from './seed.ts'
+import { SMS_CODE, categoryRoots, isContentKind } from './seed.ts'
 import { ok, paged as pageOf, refuse } from './replies.ts'
-
-/** The body of every reply of the application server. */
-export type Envelope = { status: 'success' | 'failed'; message: string; data: Json }
-
-export type OperationContext = {
-  fields: FormFields
-  /** Scheme and host the request came to; picture addresses are built on it so that they resolve for the caller. */
-  origin: string
-  state: SeedState
-}
-
-type Operation = (context: OperationContext) => Envelope
+import type { ContentKind, Envelope, Expert, Member, Operation, OperationContext, SeedState, Work } from './types.ts'
 
 const PAGE_SIZE = 5
 const SYS_QVT_ADDRESS = '0x7f3a9c2e41b85d06e3c1a4f97b20d58e6c13a9f4'

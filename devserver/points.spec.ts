@@ -3,7 +3,8 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { runOperation } from './operations.ts'
 import type { ApiPath } from './paths.ts'
 import { setToday } from './points.ts'
-import { SEED_MEMBER, SMS_CODE, createSeed, type SeedState } from './seed.ts'
+import { SEED_MEMBER, SMS_CODE, createSeed } from './seed.ts'
+import type { SeedState } from './types.ts'
 
 const ORIGIN = 'http://127.0.0.1:9'
 type Paged = { current_page: number; last_page: number; data: Array<Record<string, unknown>> }

@@ -1,48 +1,19 @@
 // Daily sign-in, the points, recharge and tipping records, tipping a work and the community tree.
-import { picturePath } from './assets.ts'
 import { intField, pageField, textField, type FormFields } from './form.ts'
 import type { Json } from './json.ts'
 import { avatarAddress } from './member.ts'
 import type { ApiPath } from './paths.ts'
-import { SEED_MEMBER, isContentKind, type Member, type SeedState } from './seed.ts'
+import { DAY, KIND_LABEL, dayText, pad, timeText } from './points-seed.ts'
 import { ok, paged as pageOf, refuse } from './replies.ts'
-
-type Envelope = { status: 'success' | 'failed'; message: string; data: Json }
-type Operation = (context: { fields: FormFields; origin: string; state: SeedState }) => Envelope
-
-/** One row of the points or the recharge records. */
-export type LedgerEntry = { number: string; descinfo: string; strdate: string }
-/** One row of the tipping records. */
-export type TipEntry = { descinfo: string; number: number; time: string }
-
-type Person = { uid: string; nickname: string; avatar: string; mobile: string }
-
-export type PointsState = {
-  /** The server's today as "YYYY-MM-DD" when a test has set it; the real date otherwise. */
-  today: string | undefined
-  /** Days signed in on this server, per member, as "YYYY-MM-DD". */
-  signins: Map<string, Set<string>>
-  /** Newest first, as the lists show them. */
-  scores: Map<string, LedgerEntry[]>
-  recharges: Map<string, LedgerEntry[]>
-  tips: Map<string, TipEntry[]>
-  /** The members each member brought in. */
-  community: Map<string, string[]>
-  people: Map<string, Person>
-}
+import { SEED_MEMBER, isContentKind } from './seed.ts'
+import type { Member, Operation, Person, SeedState } from './types.ts'
 
 // enough rows to fill a phone screen, so that the bottom of a page can be reached
 const RECORD_PAGE_SIZE = 20
 const SIGNIN_POINTS = 5
 const SCORE_NAME = '水滴'
-const KIND_LABEL = { article: '文章', audio: '语音', video: '视频' } as const
 // days before today on which the seeded member signed in
 const SEEDED_SIGNINS = [1, 2, 3, 5, 8, 9, 12, 15, 16, 20, 23, 27, 30, 33, 34, 38, 41, 45, 50, 52]
-const DAY = 86_400_000
-
-const pad = (n: number) => String(n).padStart(2, '0')
-const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-const timeText = (d: Date) => `${dayText(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}`
 
 /** The server's today at the real time of day. */
 function now(state: SeedState): Date {
@@ -192,65 +163,4 @@ export const pointsOperations: Partial<Record<ApiPath, Operation>> = {
   '/api/reward/list': rewardList,
   '/api/reward/add': rewardAdd,
   '/api/member/membertree': membertree,
-}
-
-const SCORE_KINDS = ['阅读奖励', '分享奖励', '每日签到', '奖励申请', '打赏文章', '兑换QVT']
-const SCORE_AMOUNTS = [2, 3, 5, 50, -20, -100]
-const RECHARGES = [
-  ['99.00', '会员升级-合伙人'],
-  ['299.00', '会员升级-联合创始人'],
-  ['30.00', '水滴充值'],
-] as const
-
-function seedDays(count: number, step: number, at: (d: Date) => string): string[] {
-  const start = Date.now()
-  // a little earlier in the day each time, so that the times differ
-  return Array.from({ length: count }, (_, i) => at(new Date(start - (i + 1) * step * DAY - (i % 9) * 47 * 60_000)))
-}
-
-// uid, nickname, mobile as the server shows it, and whom each brought in
-const PEOPLE: ReadonlyArray<readonly [string, string, string, readonly string[]]> = [
-  ['30001', '山间清风', '139****2201', ['30011', '30012', '30013']],
-  ['30002', '一位名字特别特别长的社区成员朋友', '137****5502', ['30021']],
-  ['30003', '晚风', '186****7703', []],
-  ['30004', '读书的猫', '155****3304', []],
-  ['30005', '半亩方塘', '188****9105', []],
-  ['30011', '小溪', '135****0111', []],
-  ['30012', '南山客', '136****0112', []],
-  ['30013', '云起时', '150****0113', []],
-  ['30021', '远方的信', '177****0121', []],
-]
-
-/** The records and the community of the seeded member. */
-export function createPoints(): PointsState {
-  const scoreDays = seedDays(47, 1, dayText)
-  const rechargeDays = seedDays(23, 3, dayText)
-  const tipTimes = seedDays(26, 2, timeText)
-  const people = new Map(PEOPLE.map(([uid, nickname, mobile], i) => [uid, { uid, nickname, mobile, avatar: picturePath('avatar', 40 + i) }]))
-  const community = new Map<string, string[]>([[SEED_MEMBER.uid, PEOPLE.slice(0, 5).map(([uid]) => uid)]])
-  for (const [uid, , , below] of PEOPLE) community.set(uid, [...below])
-  return {
-    today: undefined,
-    signins: new Map(),
-    scores: new Map([
-      [
-        SEED_MEMBER.uid,
-        scoreDays.map((strdate, i) => {
-          const n = SCORE_AMOUNTS[i % SCORE_AMOUNTS.length]!
-          return { number: n > 0 ? `+${n}` : String(n), descinfo: SCORE_KINDS[i % SCORE_KINDS.length]!, strdate }
-        }),
-      ],
-    ]),
-    recharges: new Map([
-      [SEED_MEMBER.uid, rechargeDays.map((strdate, i) => ({ number: RECHARGES[i % 3]![0], descinfo: RECHARGES[i % 3]![1], strdate }))],
-    ]),
-    tips: new Map([
-      [
-        SEED_MEMBER.uid,
-        tipTimes.map((time, i) => ({ descinfo: `打赏${Object.values(KIND_LABEL)[i % 3]!}`, number: [10, 20, 50, 5][i % 4]!, time })),
-      ],
-    ]),
-    community,
-    people,
-  }
 }

@@ -1,5 +1,6 @@
 // Posters drawn on request: the member's invitation poster and one poster per work.
-import { isContentKind, type ContentKind, type SeedState } from './seed.ts'
+import { isContentKind } from './seed.ts'
+import type { ContentKind, SeedState } from './types.ts'
 
 const INVITE_PATH = /^\/seed\/poster\/invite-(\d{1,12})\.svg$/
 const WORK_PATH = /^\/seed\/poster\/(article|audio|video)-(\d{1,9})\.svg$/

@@ -1,13 +1,11 @@
 import { intField, textField } from './form.ts'
-import type { Envelope, OperationContext } from './operations.ts'
 import type { ApiPath } from './paths.ts'
 import { ok, refuse, signedInUid } from './replies.ts'
-import { categoryRoots, isContentKind, type ContentKind, type SeedState } from './seed.ts'
+import { categoryRoots, isContentKind } from './seed.ts'
+import type { ContentKind, Operation, SeedState } from './types.ts'
 
 // Publishing: upload credentials, the forms' category lists and the publications they send, which are
 // answered and otherwise dropped: reviewing them is not built here.
-
-type Operation = (context: OperationContext) => Envelope
 
 type PublishingState = {
   /** Issued credentials by token, with the module they were issued for. */

@@ -1,8 +1,7 @@
 // The envelope and paging helpers that the operation modules share.
 import { textField, type FormFields } from './form.ts'
 import type { Json } from './json.ts'
-import type { Envelope } from './operations.ts'
-import type { SeedState } from './seed.ts'
+import type { Envelope, SeedState } from './types.ts'
 
 export function ok(data: Json, message = ''): Envelope {
   return { status: 'success', message, data }

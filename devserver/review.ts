@@ -6,11 +6,9 @@ import { picturePath } from './assets.ts'
 import { intField, pageField, textField } from './form.ts'
 import type { Json } from './json.ts'
 import { CLIP_PATH, recordingPath } from './media.ts'
-import type { Envelope, OperationContext } from './operations.ts'
-import { isContentKind, type ContentKind, type Member, type SeedState } from './seed.ts'
+import { isContentKind } from './seed.ts'
 import { ok, refuse } from './replies.ts'
-
-type Operation = (context: OperationContext) => Envelope
+import type { ContentKind, Envelope, Member, Operation, OperationContext, SeedState } from './types.ts'
 
 const PAGE_SIZE = 10
 const REVIEWER_GROUP = 2

@@ -1,11 +1,11 @@
 import { picturePath } from './assets.ts'
-import { reviewerMember } from './member.ts'
-import { createPoints, type PointsState } from './points.ts'
+import { createPoints } from './points-seed.ts'
+import type { Category, ContentKind, Expert, Member, SeedState, SinglePage, Work } from './types.ts'
 
-// The seed data every server starts from and /__test/reset goes back to.
+// The seed data every server starts from and /__test/reset goes back to. It imports no operation, so that
+// every operation may build on it.
 
-export const contentKinds = ['article', 'audio', 'video'] as const
-export type ContentKind = (typeof contentKinds)[number]
+export const contentKinds = ['article', 'audio', 'video'] as const satisfies readonly ContentKind[]
 
 export function isContentKind(value: string): value is ContentKind {
   return (contentKinds as readonly string[]).includes(value)
@@ -22,65 +22,20 @@ export const SMS_CODE = '123456'
 
 export const SEED_MEMBER = { uid: '10001', mobile: '13800138000', password: 'selvarin123', nickname: '林间晨读' } as const
 
-export type Category = {
-  kind: ContentKind
-  categoryid: number
-  categoryname: string
-  parentid: number
-}
+/** A member of the reviewer group, who signs in with a password like any other. */
+export const REVIEWER_MEMBER = { uid: '10900', mobile: '13700137000', password: 'review1234', nickname: '审稿人老周' } as const
 
-export type Work = {
-  kind: ContentKind
-  tid: number
-  categoryid: number
-  title: string
-  /** Address path of the cover; empty for a work without one. */
-  cover: string
-  hits: number
-  strdate: string
-  authorUid: string | null
-}
-
-export type Member = {
-  uid: string
-  mobile: string
-  password: string
-  nickname: string
-  avatar: string
-  level: string
-  scorelevel: string
-  groupid: number
-  score: number
-  descinfo: string
-  qvt_address: string
-}
-
-export type ExpertType = 1 | 2 | 3 | 4
-
-export type Expert = {
-  uid: string
-  type: ExpertType
-  nickname: string
-  avatar: string
-  descinfo: string
-}
-
-export type Goods = { tid: number; title: string; cover: string }
-
-export type SinglePage = { tid: number; title: string; paragraphs: string[] }
-
-export type SeedState = {
-  members: Map<string, Member>
-  /** Identifiers that a login or registration issued; the seeded member counts as signed in from the start. */
-  signedIn: Set<string>
-  nextUid: number
-  /** Per kind in the order their replies list them: deliberately not by ascending id for articles and voice items. */
-  categories: Category[]
-  works: Work[]
-  experts: Expert[]
-  goods: Goods[]
-  singles: Map<number, SinglePage>
-  points: PointsState
+export function reviewerMember(): Member {
+  return {
+    ...REVIEWER_MEMBER,
+    avatar: picturePath('avatar', 9),
+    level: '合伙人',
+    scorelevel: '三星',
+    groupid: 2,
+    score: 5600,
+    descinfo: '负责文字、语音和视频的审核。',
+    qvt_address: '0x51c0a7e2b94d3f18c6a02e7d95b3f4c8e1a6d702',
+  }
 }
 
 type CategorySeed = { id: number; name: string; titles: string[] }
@@ -402,6 +357,6 @@ export function createSeed(): SeedState {
     experts: expertSeeds.map((e, i) => ({ ...e, avatar: picturePath('avatar', 20 + i) })),
     goods: goodsTitles.map((title, i) => ({ tid: i + 1, title, cover: picturePath('cover', 300 + i) })),
     singles: new Map(singleSeeds.map((s) => [s.tid, { ...s, paragraphs: [...s.paragraphs] }])),
-    points: createPoints(),
+    points: createPoints(member.uid),
   }
 }

@@ -13,8 +13,9 @@ import { acceptsUploadToken } from './publishing.ts'
 import { UPDATE_PATH, isApiPath } from './paths.ts'
 import { setToday } from './points.ts'
 import { posterFor } from './posters.ts'
-import { createSeed, type SeedState } from './seed.ts'
+import { createSeed } from './seed.ts'
 import { webProbe } from './web-probes.ts'
+import type { SeedState } from './types.ts'
 
 export type DevServerOptions = {
   /** Directory of the built app. @default the repository's dist/ */

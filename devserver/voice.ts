@@ -1,14 +1,12 @@
 import { intField, textField, type FormFields } from './form.ts'
 import type { Json } from './json.ts'
-import type { Envelope, OperationContext } from './operations.ts'
 import type { ApiPath } from './paths.ts'
-import { categoryRoots, SEED_MEMBER, type SeedState } from './seed.ts'
+import { categoryRoots, SEED_MEMBER } from './seed.ts'
 import { ok } from './replies.ts'
+import type { Envelope, Operation, SeedState } from './types.ts'
 
 // The members' own voice classes and the voice items published into them. What is changed is kept for as
 // long as the server runs (until a reset), so a class made on the form shows on the class list.
-
-type Operation = (context: OperationContext) => Envelope
 
 export type VoiceClass = { classid: number; classname: string }
 export type VoiceItem = { uid: string; categoryid: number; title: string; content: string; attachurl: string; mediaurl: string; classid: number }

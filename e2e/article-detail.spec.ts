@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { openSignedIn, requestsTo, resetServer, shownPage } from './support'
+import type { Page } from '@playwright/test'
+import { expect, openSignedIn, requestsTo, resetServer, shownPage, test } from './support'
 
 const REFUSAL = '浏览时间不满足点赞条件'
 const END_TEXT = '---我是有底线的---'

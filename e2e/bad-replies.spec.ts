@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { BAD_REPLIES, openSignedIn, resetServer, shownPage } from './support'
+import type { APIRequestContext, Page } from '@playwright/test'
+import { BAD_REPLIES, expect, openSignedIn, resetServer, shownPage, test } from './support'
 
 // Every operation the built pages call, but the sign-in check and home, which lead the way in.
 const PAGE_PATHS = [

@@ -1,5 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
-import { drag, openSignedIn, requestsTo, resetServer, shownPage } from './support'
+import type { Locator, Page } from '@playwright/test'
+import { drag, expect, openSignedIn, requestsTo, resetServer, shownPage, test } from './support'
 
 const END_TEXT = '---我是有底线的---'
 

@@ -1,5 +1,5 @@
-import { expect, test, type CDPSession, type Page } from '@playwright/test'
-import { openSignedIn, resetServer, shownPage } from './support'
+import type { CDPSession, Page } from '@playwright/test'
+import { expect, openSignedIn, resetServer, shownPage, test } from './support'
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request)

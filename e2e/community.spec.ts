@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test'
-import { openMyPage, openSignedIn, requestsTo, resetServer, screenshot, shownPage } from './support'
+import { expect, openMyPage, openSignedIn, requestsTo, resetServer, screenshot, shownPage, test } from './support'
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request)

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { openMyPage, openSignedIn, requestsTo, resetServer, screenshot, shownPage } from './support'
+import type { Page } from '@playwright/test'
+import { expect, openMyPage, openSignedIn, requestsTo, resetServer, screenshot, shownPage, test } from './support'
 
 // a Wednesday in May, which began on a Thursday
 const TODAY = '2025-05-14'

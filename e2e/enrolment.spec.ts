@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { openSignedIn, requestsTo, resetServer, screenshot, shownPage, toast } from './support'
+import type { Page } from '@playwright/test'
+import { expect, openSignedIn, requestsTo, resetServer, screenshot, shownPage, test, toast } from './support'
 
 const TITLE = '第三届社区读书节报名开始啦'
 
@@ -18,6 +18,9 @@ async function openArticle(page: Page) {
 }
 
 test('a member enrols for an article from its badge and finds it under my enrolments', async ({ page, request }) => {
+  // the article's reading reward lands a few seconds after it opens, at whatever step a busy machine has reached;
+  // refused, it shows no notice that could take the place of the ones read here
+  await request.post('/__test/override', { data: { path: '/api/score/add', body: { status: 'failed', message: '', data: null } } })
   const article = await openArticle(page)
   await article.locator('.enroll-badge').click()
   const form = shownPage(page, 'pages/enroll/add')

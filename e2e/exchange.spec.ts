@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { openSignedIn, requestsTo, resetServer, shownPage } from './support'
+import type { Page } from '@playwright/test'
+import { expect, openSignedIn, requestsTo, resetServer, shownPage, test } from './support'
 
 const toast = (page: Page) => page.locator('.van-toast.rt-toast')
 

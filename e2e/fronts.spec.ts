@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { drag, openSignedIn, requestsTo, resetServer, SEEDED_UID, shownPage, tapTouch } from './support'
+import type { APIRequestContext, Page } from '@playwright/test'
+import { drag, expect, openSignedIn, requestsTo, resetServer, SEEDED_UID, shownPage, tapTouch, test } from './support'
 
 interface Row {
   tid: number
@@ -216,6 +216,7 @@ test('a finger swipe moves the slides carousel and its dot, and a pull begun on 
 })
 
 test('a quick double tap on a home list tab opens one page, not also what comes up under the finger', async ({ page }) => {
+  await page.clock.install()
   await openSignedIn(page)
   const home = shownPage(page, 'pages/index/index')
   await expect(home.locator('.article-row').first()).toBeVisible()

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
-import { expect, test, type Locator, type Page } from '@playwright/test'
-import { openByQuickEntry, pageAtRest, picture, resetServer, shownPage, type ChosenFile } from './support'
+import type { Locator, Page } from '@playwright/test'
+import { expect, openByQuickEntry, pageAtRest, picture, resetServer, shownPage, test, type ChosenFile } from './support'
 
 test.beforeEach(async ({ request }) => resetServer(request))
 

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { openMyPage, openSignedIn, picture, requestsTo, resetServer, shownPage } from './support'
+import type { Page } from '@playwright/test'
+import { expect, openMyPage, openSignedIn, picture, requestsTo, resetServer, shownPage, test } from './support'
 
 // the stand-in server's reviewer, who signs in with a password
 const REVIEWER = { mobile: '13700137000', password: 'review1234' }

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { BAD_REPLIES, openMyPage, openSignedIn, requestsTo, resetServer, screenshot, shownPage, toast, touchDrag } from './support'
+import type { Page } from '@playwright/test'
+import { BAD_REPLIES, expect, openMyPage, openSignedIn, requestsTo, resetServer, screenshot, shownPage, test, toast, touchDrag } from './support'
 
 const END_TEXT = '---我是有底线的---'
 

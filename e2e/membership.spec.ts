@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { openSignedIn, requestsTo, resetServer, shownPage, touchDrag } from './support'
+import type { Page } from '@playwright/test'
+import { expect, openSignedIn, requestsTo, resetServer, shownPage, test, touchDrag } from './support'
 
 const toast = (page: Page) => page.locator('.van-toast.rt-toast')
 
@@ -48,7 +48,8 @@ test('a member swipes to the co-founder tier, buys it, pays, and then cancels a 
   const dialog = page.locator('.van-dialog.rt-payment')
   await expect(dialog.locator('.van-dialog__header')).toHaveText('支付宝')
   await expect(dialog.locator('button')).toHaveText(['取消', '确认支付'])
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)))
+  // still once every animation has finished or been cut short by the timer that ends it
+  await page.evaluate(() => Promise.allSettled(document.getAnimations().map((a) => a.finished)))
   await page.screenshot({ path: 'e2e/screens/recharge-payment.png' })
   // the order string goes to the log, never to the screen
   expect(logs.some((line) => line.includes('app_id=') && line.includes('biz_content'))).toBe(true)

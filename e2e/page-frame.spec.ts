@@ -1,5 +1,5 @@
-import { expect, test, type Locator } from '@playwright/test'
-import { openByQuickEntry, resetServer } from './support'
+import type { Locator } from '@playwright/test'
+import { expect, openByQuickEntry, resetServer, test } from './support'
 
 test.beforeEach(async ({ request }) => resetServer(request))
 

@@ -1,5 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
-import { openSignedIn, pageAtRest, resetServer, SEEDED_UID, shownPage } from './support'
+import type { Locator, Page } from '@playwright/test'
+import { expect, openSignedIn, pageAtRest, resetServer, SEEDED_UID, shownPage, test } from './support'
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request)

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { chooseFile, openSignedIn, picture, requestsTo, resetServer, shownPage } from './support'
+import type { Page } from '@playwright/test'
+import { chooseFile, expect, openSignedIn, picture, requestsTo, resetServer, shownPage, test } from './support'
 
 const STORED = /\/qiniu\/files\/u\d+\.(png|webm)$/
 

@@ -1,5 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
-import { openMyPage, openSignedIn, requestsTo, resetServer, screenshot, shownPage } from './support'
+import type { Locator, Page } from '@playwright/test'
+import { expect, openMyPage, openSignedIn, requestsTo, resetServer, screenshot, shownPage, test } from './support'
 
 const END_TEXT = '---我是有底线的---'
 

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { mediaLaunchOptions, playedAudio, watchMedia } from './media'
-import { BAD_REPLIES, requestsTo, resetServer, screenshot, shownPage, toast } from './support'
+import { BAD_REPLIES, expect, requestsTo, resetServer, screenshot, shownPage, test, toast } from './support'
 
 // the stand-in server's reviewer, who signs in with a password
 const REVIEWER = { mobile: '13700137000', password: 'review1234' }

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test'
-import { chooseFile, openSignedIn, picture, requestsTo, resetServer, screenshot, shownPage, toast } from './support'
+import { chooseFile, expect, openSignedIn, picture, requestsTo, resetServer, screenshot, shownPage, test, toast } from './support'
 
 const STORED = /\/qiniu\/files\/u\d+\.png$/
 

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { openSignedIn, picture, requestsTo, resetServer, screenshot, shownPage, toast } from './support'
+import type { Page } from '@playwright/test'
+import { expect, openSignedIn, picture, requestsTo, resetServer, screenshot, shownPage, test, toast } from './support'
 
 const STORED = /\/qiniu\/files\/u\d+\.png$/
 

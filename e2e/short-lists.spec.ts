@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { openMyPage, openSignedIn, resetServer, sentAtRest, shownPage, touchDrag, watchRequests } from './support'
+import type { APIRequestContext, Page } from '@playwright/test'
+import { expect, openMyPage, openSignedIn, resetServer, sentAtRest, shownPage, test, touchDrag, watchRequests } from './support'
 
 // lists that end within the screen: they ask for what the member asks for, and for no page past their end
 

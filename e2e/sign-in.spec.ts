@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { requestsTo, shownPage } from './support'
+import type { Page } from '@playwright/test'
+import { expect, requestsTo, shownPage, test } from './support'
 
 // the stand-in server's seeded member and the code it accepts
 const MEMBER = { mobile: '13800138000', password: 'selvarin123', uid: '10001' }

@@ -1,4 +1,41 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
+import { createDevServer, type DevServer, type DevServerOptions } from '../devserver/server.ts'
+
+/** The base port: each worker's stand-in server listens on the one after it plus the worker's slot. */
+const E2E_PORT = Number(process.env.E2E_PORT ?? 8791)
+
+export { expect }
+
+type WorkerFixtures = {
+  /** How the worker's stand-in server starts. @default {} */
+  serverOptions: Omit<DevServerOptions, 'port' | 'host'>
+  devServer: DevServer
+}
+
+/**
+ * The test of every spec. Each worker runs its own stand-in server, so that a reset, the clock, an override
+ * or the requests log of one test never reaches a test running beside it. A spec that needs the server
+ * started otherwise says so with `test.use({ serverOptions: { ... } })`.
+ */
+export const test = base.extend<Record<never, never>, WorkerFixtures>({
+  serverOptions: [{}, { scope: 'worker', option: true }],
+  devServer: [
+    async ({ serverOptions }, use, workerInfo) => {
+      const distDir = serverOptions.distDir ?? fileURLToPath(new URL('../dist', import.meta.url))
+      if (!existsSync(join(distDir, 'index.html'))) throw new Error(`no built app in ${distDir}: run npm run build first`)
+      // the slot, not the worker's index: a worker that replaces a stopped one takes its slot, and its port, over
+      const port = E2E_PORT + 1 + workerInfo.parallelIndex
+      const server = await createDevServer({ ...serverOptions, distDir, host: '127.0.0.1', port })
+      await use(server)
+      await server.close()
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ devServer }, use) => use(devServer.url),
+})
 
 /** The seeded member's identifier on the stand-in server. */
 export const SEEDED_UID = '10001'
@@ -36,7 +73,10 @@ export async function pageAtRest(page: Page): Promise<void> {
   await expect(page.locator('.rt-shield')).toBeHidden()
 }
 
-/** Taps one point with real touches, twice when `again` gives the pause between the taps in ms. */
+/**
+ * Taps one point with real touches, twice when `again` gives the pause between the taps in ms. That pause runs
+ * on the page's clock, which the test installs (`page.clock.install()`) before the page opens.
+ */
 export async function tapTouch(page: Page, at: { x: number; y: number }, options: { again?: number } = {}): Promise<void> {
   await pageAtRest(page)
   const cdp = await page.context().newCDPSession(page)
@@ -44,11 +84,15 @@ export async function tapTouch(page: Page, at: { x: number; y: number }, options
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: at.x, y: at.y, id: 1 }] })
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   }
-  await tap()
-  if (options.again !== undefined) {
-    // the pause is part of the gesture: a finger that taps twice
-    await page.waitForTimeout(options.again)
+  if (options.again === undefined) await tap()
+  else {
+    // the pause is part of the gesture: a finger that taps twice. The page's time stands still but for it, as a
+    // busy machine takes far longer than a finger to send the second tap
+    await page.clock.pauseAt(Date.now() + 1000)
     await tap()
+    await page.clock.runFor(options.again)
+    await tap()
+    await page.clock.resume()
   }
   await cdp.detach()
 }

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { openMyPage, openSignedIn, requestsTo, resetServer, shownPage } from './support'
+import type { Page } from '@playwright/test'
+import { expect, openMyPage, openSignedIn, requestsTo, resetServer, shownPage, test } from './support'
 
 const TITLE = '普通家庭如何做好资产配置'
 // how long a page takes to come in or go

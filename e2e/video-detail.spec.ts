@@ -1,6 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { mediaLaunchOptions } from './media'
-import { openSignedIn, requestsTo, resetServer, screenshot, shownPage, toast } from './support'
+import { expect, openSignedIn, requestsTo, resetServer, screenshot, shownPage, test, toast } from './support'
 
 test.use({ launchOptions: mediaLaunchOptions })
 

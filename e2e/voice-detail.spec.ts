@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { mediaLaunchOptions, playedAudio, watchMedia } from './media'
-import { openSignedIn, requestsTo, resetServer, screenshot, shownPage, toast } from './support'
+import { expect, openSignedIn, requestsTo, resetServer, screenshot, shownPage, test, toast } from './support'
 
 test.use({ launchOptions: mediaLaunchOptions })
 

@@ -1,6 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import config from '../playwright.config'
-import { openSignedIn, requestsTo, resetServer, shownPage } from './support'
+import { expect, openSignedIn, requestsTo, resetServer, shownPage, test } from './support'
 
 // Chromium's own stand-in microphone, which plays a beep, and leave to use it without asking
 const launch = config.use?.launchOptions ?? {}

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test'
-import { openSignedIn, resetServer, SEEDED_UID, shownPage } from './support'
+import { expect, openSignedIn, resetServer, SEEDED_UID, shownPage, test } from './support'
 
 const PROBE = '/__test/web/probe'
 

@@ -1,7 +1,7 @@
 import { setAppFacts, startRuntimeApp } from '~/runtime'
-import { appHooks, shareWithPages } from './app'
+import { appHooks, shareWithPages } from '~/common/start-up'
 import { manifest, packageSettings } from './manifest'
-import './common/common.css'
+import '~/styles/common.css'
 
 setAppFacts({ appid: packageSettings.appid, version: packageSettings.versionName, versionCode: packageSettings.versionCode })
 

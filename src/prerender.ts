@@ -4,7 +4,7 @@ import { createSSRApp, ref } from 'vue'
 import { renderToString } from 'vue/server-renderer'
 import { createHookRegistry, PAGE_KEY, resolveConfig } from '~/runtime'
 import { createPageContext, pageRoot } from '~/runtime/mount'
-import { shareWithPages } from './app'
+import { shareWithPages } from '~/common/start-up'
 import { manifest } from './manifest'
 
 export async function renderFirstPage(): Promise<string> {

@@ -5,11 +5,13 @@ import postcss from 'postcss'
 import { parse } from 'vue/compiler-sfc'
 import { describe, expect, it } from 'vitest'
 
-// Only the common styles are written for every page: src/common/*.css and the runtime's shell styles. Every
-// other rule belongs to its component, scoped, and never reaches into another page's or component's elements.
+// Only the common styles are written for every page: the app's sheets for every page in src/styles/ and the
+// runtime's shell styles. Every other rule belongs to its component, scoped, and never reaches into another page's
+// or component's elements; the other sheets of src/styles/ are shared, and taken scoped.
 
 const SRC = dirname(fileURLToPath(import.meta.url))
-const COMMON = [join(SRC, 'common'), join(SRC, 'runtime', 'shell')]
+const FOR_EVERY_PAGE = ['common.css', 'kind-list.css'].map((name) => join(SRC, 'styles', name))
+const SHELL = join(SRC, 'runtime', 'shell')
 
 function filesUnder(dir: string, ending: RegExp): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -23,7 +25,7 @@ function resolveStyle(from: string, src: string): string {
   return src.startsWith('~/') ? join(SRC, src.slice(2)) : resolve(dirname(from), src)
 }
 
-const isCommon = (path: string) => COMMON.some((dir) => dirname(path) === dir)
+const isCommon = (path: string) => FOR_EVERY_PAGE.includes(path) || dirname(path) === SHELL
 
 /** The arguments of each `:name(...)` in a selector, nested brackets included. */
 function pseudoArguments(selector: string, name: string): string[] {

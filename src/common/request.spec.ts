@@ -1,24 +1,23 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { clearLog, logLines } from '~/runtime'
-import { fakeServer } from '~/runtime/testing'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { logLines } from '~/runtime'
+import { fakeServer, installPlatform, quietLog, type Fakes } from '~test'
 import { config } from './config'
 import { apiCall, callApi, replyOf, request, type ReplyEnvelope } from './request'
 import { signIn, signOut } from './session'
 
 describe('request', () => {
-  let server: ReturnType<typeof fakeServer>
+  let server: Fakes['server']
   beforeEach(() => {
     localStorage.clear()
     server = fakeServer()
     server.on('/api/index/index', { body: { status: 'failed', message: '不行', data: null } })
   })
-  afterEach(() => server.restore())
 
   it('posts form-encoded fields to the base address followed by the path', async () => {
     signIn('42')
     let seen: { url: string; init?: RequestInit } | undefined
-    const inner = globalThis.fetch
-    globalThis.fetch = ((url: string, init?: RequestInit) => ((seen = { url, init }), inner(url, init))) as typeof fetch
+    const inner = server.fetch
+    installPlatform({ fetch: ((url: string, init?: RequestInit) => ((seen = { url, init }), inner(url, init))) as typeof fetch })
     await request({ url: '/api/index/index', data: { tid: 5 } })
     expect(seen?.url).toBe(`${config.url}/api/index/index`)
     expect(seen?.init?.method).toBe('POST')
@@ -68,10 +67,7 @@ describe('request', () => {
 })
 
 describe('callApi', () => {
-  beforeEach(() => {
-    clearLog()
-    vi.spyOn(console, 'log').mockImplementation(() => {})
-  })
+  beforeEach(quietLog)
 
   // the reader of a made-up operation: the `n` of its data as a number, undefined when there is none
   const readN = (data: unknown) => (typeof data === 'object' && data !== null && 'n' in data ? Number(data.n) : undefined)

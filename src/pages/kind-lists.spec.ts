@@ -1,16 +1,16 @@
 import { flushPromises } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { logLines, type PageConfig } from '~/runtime'
-import { mountPage, type FakeReply, type MountedPage } from '~/runtime/testing'
+import { mountPage, pageTestbed, type FakeReply, type Fakes, type MountedPage } from '~test'
 import CollectPage from '~/pages/collect/index.vue'
 import CommentPage from '~/pages/comment/index.vue'
 import EvaluationPage from '~/pages/evaluation/index.vue'
 import QueuePage from '~/pages/examine/index.vue'
 import HistoryPage from '~/pages/history/index.vue'
-import { memberTestbed } from '~/pages/member/member-testbed'
 import ReleasePage from '~/pages/reward/list.vue'
-import { END_TEXT, type ContentKind } from '~/common/content'
+import { END_TEXT } from '~/composables/usePagedList'
+import type { ContentKind } from '~/utils/content-kinds'
 
 type Page = Component & { pageConfig?: PageConfig }
 type Row = (kind: ContentKind, n: number) => Record<string, unknown>
@@ -36,7 +36,7 @@ interface Held {
 }
 
 /** Every list request waits until the test answers it, so that replies can arrive late and out of order. */
-function holdList(bed: ReturnType<typeof memberTestbed>, path: string) {
+function holdList(bed: Fakes, path: string) {
   const asked: Held[] = []
   bed.server.on(
     path,
@@ -66,17 +66,11 @@ const endLine = (m: MountedPage, kind: ContentKind) => pane(m, kind).find('.end'
 const tab = (m: MountedPage, kind: ContentKind) => m.wrapper.find(`.kind-tab[data-modulename="${kind}"]`)
 
 describe('the kind-list engine', () => {
-  let bed: ReturnType<typeof memberTestbed>
+  let bed: Fakes
   let mounted: MountedPage | undefined
 
   beforeEach(() => {
-    bed = memberTestbed()
-  })
-
-  afterEach(() => {
-    mounted?.wrapper.unmount()
-    mounted = undefined
-    bed.restore()
+    bed = pageTestbed({ signedIn: true })
   })
 
   async function open(page: Page, query: Record<string, string> = {}) {

@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { clearLog, logLines } from '~/runtime'
-import { fakeServer, holdReplies, mountPage, recordNavigation, type MountedPage } from '~/runtime/testing'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { logLines } from '~/runtime'
+import { holdReplies, mountPage, pageTestbed, type Fakes, type MountedPage } from '~test'
 import RechargePage from '~/pages/recharge/index.vue'
 import TipsPage from '~/pages/reward/index.vue'
 import ScorePage from '~/pages/score/index.vue'
-import { END_TEXT } from '~/common/content'
+import { END_TEXT } from '~/composables/usePagedList'
 import { writeMemberInfo } from '~/common/session'
 
 type Rows = Array<Record<string, unknown>>
@@ -33,20 +33,11 @@ const cells = (m: MountedPage) => m.wrapper.findAll('.row').map((r) => r.findAll
 const footer = (m: MountedPage) => m.wrapper.find('.footer').text()
 
 describe('record lists', () => {
-  let server: ReturnType<typeof fakeServer>
+  let server: Fakes['server']
 
   beforeEach(() => {
-    vi.spyOn(console, 'log').mockImplementation(() => {})
-    clearLog()
-    server = fakeServer()
-    recordNavigation()
+    ({ server } = pageTestbed())
     writeMemberInfo({ nickname: '林间晨读', score_name: '水滴' })
-  })
-
-  afterEach(() => {
-    server.restore()
-    localStorage.clear()
-    vi.restoreAllMocks()
   })
 
   const pages = (path: string) => server.sent(path).map((r) => r.fields.page)

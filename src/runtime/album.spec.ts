@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { saveImageToPhotosAlbum } from './album'
-import { fakeServer } from './testing'
+import { fakeServer, installPlatform, type FakeServer } from '~test'
 
 describe('album stand-in', () => {
-  let server: ReturnType<typeof fakeServer>
+  let server: FakeServer
   let clicked: Array<{ href: string; download: string }>
 
   beforeEach(() => {
@@ -14,13 +14,8 @@ describe('album stand-in', () => {
     })
   })
 
-  afterEach(() => {
-    vi.restoreAllMocks()
-    server.restore()
-  })
-
   it('downloads the picture under its own name', async () => {
-    vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response('<svg/>', { headers: { 'Content-Type': 'image/svg+xml' } }))
+    installPlatform({ fetch: async () => new Response('<svg/>', { headers: { 'Content-Type': 'image/svg+xml' } }) })
     await saveImageToPhotosAlbum({ filePath: 'http://x/seed/poster/invite-1.svg' })
     expect(clicked).toEqual([{ href: expect.stringMatching(/^blob:/), download: 'invite-1.svg' }])
   })

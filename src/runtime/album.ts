@@ -1,11 +1,13 @@
 import { isWebAddress } from './device'
+import { platformFetch } from './network'
+import { platformService } from './platform'
 
 export interface AlbumError {
   errMsg: string
   cause?: unknown
 }
 
-/** What puts a picture in the phone's album; tests put their own in its place. Rejects with an `AlbumError`. */
+/** What puts a picture in the phone's album; tests install their own in its place. Rejects with an `AlbumError`. */
 export interface AlbumBackend {
   save(filePath: string): Promise<void>
 }
@@ -30,7 +32,7 @@ export const downloadAlbumBackend: AlbumBackend = {
     if (!isWebAddress(url.href)) throw failure('the picture is not a web address')
     let blob: Blob
     try {
-      const res = await fetch(url.href)
+      const res = await platformFetch(url.href)
       if (!res.ok) throw new Error(`HTTP ${res.status}`)
       blob = await res.blob()
     } catch (err) {
@@ -49,16 +51,12 @@ export const downloadAlbumBackend: AlbumBackend = {
   },
 }
 
-let backend: AlbumBackend = downloadAlbumBackend
-
-export function setAlbumBackend(next: AlbumBackend | undefined): void {
-  backend = next ?? downloadAlbumBackend
-}
+const backend = /* @__PURE__ */ platformService('album', () => downloadAlbumBackend)
 
 /** Saves the picture at `filePath` to the phone's album; rejects with an `AlbumError` when it is not saved. */
 export async function saveImageToPhotosAlbum(options: { filePath: string }): Promise<void> {
   try {
-    await backend.save(options.filePath)
+    await backend().save(options.filePath)
   } catch (err) {
     throw isAlbumError(err) ? err : failure(err instanceof Error ? err.message : String(err), err)
   }

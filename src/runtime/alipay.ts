@@ -1,6 +1,7 @@
 import { isWebAddress } from './device'
 import { httpRequest } from './http'
 import { log } from './log'
+import { platformService } from './platform'
 
 export type PaymentProvider = 'alipay'
 
@@ -15,7 +16,7 @@ export interface PaymentError {
   cause?: unknown
 }
 
-/** What pays an order; tests put their own in its place. Rejects with a `PaymentError`. */
+/** What pays an order; tests install their own in its place. Rejects with a `PaymentError`. */
 export interface PaymentBackend {
   pay(request: PaymentRequest): Promise<void>
 }
@@ -73,16 +74,12 @@ export const standInPaymentBackend: PaymentBackend = {
   },
 }
 
-let backend: PaymentBackend = standInPaymentBackend
-
-export function setPaymentBackend(next: PaymentBackend | undefined): void {
-  backend = next ?? standInPaymentBackend
-}
+const backend = /* @__PURE__ */ platformService('payment', () => standInPaymentBackend)
 
 /** Pays an order with the provider; resolves once paid, rejects with a `PaymentError` otherwise. */
 export async function requestPayment(request: PaymentRequest): Promise<void> {
   try {
-    await backend.pay(request)
+    await backend().pay(request)
   } catch (err) {
     throw isPaymentError(err) ? err : failure(err instanceof Error ? err.message : String(err), err)
   }

@@ -5,7 +5,7 @@ import { onLoad, onUnload, usePage } from './lifecycle'
 import type { Manifest } from './manifest'
 import { navigateBack, navigateTo, reLaunch, setNavigationBarTitle, switchTab } from './navigation'
 import NavBar from './controls/NavBar.vue'
-import { testWindow } from './testing'
+import { testWindow } from '~test'
 
 const calls: string[] = []
 

@@ -1,3 +1,5 @@
+import { platformService } from './platform'
+
 /** What the app-wide audio player reports; each listener reads the player's state when called. */
 export type AppAudioPlayerEvent = 'play' | 'pause' | 'timeupdate' | 'ended' | 'error'
 
@@ -75,14 +77,5 @@ export function createElementAudioPlayer(element: HTMLAudioElement = new Audio()
   }
 }
 
-let player: AppAudioPlayer | undefined
-
-/** The app-wide audio player, made on the first call. */
-export function appAudioPlayer(): AppAudioPlayer {
-  return (player ??= createElementAudioPlayer())
-}
-
-/** Puts another player in place of the app-wide one (tests); `undefined` makes a fresh one on next use. */
-export function setAppAudioPlayer(next: AppAudioPlayer | undefined): void {
-  player = next
-}
+/** The app-wide audio player, made on the first call; a fresh one is made after another was installed. */
+export const appAudioPlayer = /* @__PURE__ */ platformService('audioPlayer', () => createElementAudioPlayer())

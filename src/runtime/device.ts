@@ -1,4 +1,5 @@
 import { log } from './log'
+import { installPlatform, platformService } from './platform'
 
 export interface AppFacts {
   appid: string
@@ -15,14 +16,14 @@ export interface DeviceBackend {
   lockPortrait(): Promise<void>
 }
 
-let appFacts: AppFacts = { appid: '', version: '', versionCode: 0 }
+const appFacts = /* @__PURE__ */ platformService('appFacts', (): AppFacts => ({ appid: '', version: '', versionCode: 0 }))
 
 export function setAppFacts(facts: AppFacts): void {
-  appFacts = facts
+  installPlatform({ appFacts: facts })
 }
 
 export function getAppFacts(): AppFacts {
-  return appFacts
+  return appFacts()
 }
 
 /** The system's name as the platform reports it: "iOS", "Android" or the browser's own system. */
@@ -74,14 +75,10 @@ const browserBackend: DeviceBackend = {
   },
 }
 
-let backend: DeviceBackend = browserBackend
+const backend = /* @__PURE__ */ platformService('device', () => browserBackend)
 
-export function setDeviceBackend(next: Partial<DeviceBackend> | undefined): void {
-  backend = next ? { ...browserBackend, ...next } : browserBackend
-}
-
-export const getImei = () => backend.imei()
-export const getSystemName = () => backend.systemName()
-export const getWindowWidth = () => backend.windowWidth()
-export const openURL = (url: string) => backend.openURL(url)
-export const lockPortrait = () => backend.lockPortrait()
+export const getImei = () => backend().imei()
+export const getSystemName = () => backend().systemName()
+export const getWindowWidth = () => backend().windowWidth()
+export const openURL = (url: string) => backend().openURL(url)
+export const lockPortrait = () => backend().lockPortrait()

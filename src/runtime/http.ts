@@ -1,3 +1,5 @@
+import { platformFetch } from './network'
+
 /** A field value as the platform sends it; a list goes as repeated `name[]` fields. */
 export type FieldValue = string | number | boolean | null | undefined | ReadonlyArray<string | number>
 export type Fields = Record<string, FieldValue>
@@ -60,7 +62,7 @@ export async function httpRequest(options: HttpRequestOptions): Promise<HttpResp
   let res: Response
   let text: string
   try {
-    res = await fetch(url, init)
+    res = await platformFetch(url, init)
     text = await res.text()
   } catch (err) {
     throw { errMsg: `request:fail ${err instanceof Error ? err.message : String(err)}` } satisfies HttpFailure

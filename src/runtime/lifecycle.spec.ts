@@ -2,7 +2,7 @@ import { enableAutoUnmount } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { onShow, useAlive } from './lifecycle'
-import { mountPage } from './testing'
+import { mountPage } from '~test'
 
 enableAutoUnmount(afterEach)
 

@@ -1,10 +1,10 @@
 import { log } from './log'
 import type { PageLoader } from './page-loader'
 import type { PageStack } from './page-stack'
+import { installPlatform, platformService } from './platform'
 import { parseUrl } from './route'
 import type { LeaveAnimation, NavResult, PageLeave } from './types'
 
-let installed: PageStack | undefined
 /** What the drawing side does for the page on top. */
 export interface TopPageControls {
   startPullDownRefresh(): void
@@ -12,9 +12,12 @@ export interface TopPageControls {
   setTitle(title: string): void
 }
 
-let controls: TopPageControls | undefined
-
-let loader: PageLoader | undefined
+/** The app's one stack, with what draws its top page and what brings the pages' code. */
+export interface InstalledNavigation {
+  stack: PageStack
+  top?: TopPageControls
+  pages?: PageLoader
+}
 
 interface Step {
   name: string
@@ -28,13 +31,17 @@ interface Step {
 let waiting: Step[] = []
 let generation = 0
 
+// steps asked of another stack are dropped
+const installed = /* @__PURE__ */ platformService('navigation', () => undefined, {
+  reset() {
+    waiting = []
+    generation++
+  },
+})
+
 /** Hands the app's one stack to the navigation functions below, with what brings the pages' code. */
 export function installNavigation(stack: PageStack, top?: TopPageControls, pages?: PageLoader): void {
-  installed = stack
-  controls = top
-  loader = pages
-  waiting = []
-  generation++
+  installPlatform({ navigation: { stack, top, pages } })
 }
 
 function execute(stack: PageStack, step: Step): NavResult {
@@ -43,7 +50,7 @@ function execute(stack: PageStack, step: Step): NavResult {
   return result
 }
 
-async function drain(stack: PageStack, ofGeneration: number): Promise<void> {
+async function drain({ stack, pages: loader }: InstalledNavigation, ofGeneration: number): Promise<void> {
   while (waiting.length && generation === ofGeneration) {
     const step = waiting[0]!
     if (step.route && loader) {
@@ -64,13 +71,14 @@ async function drain(stack: PageStack, ofGeneration: number): Promise<void> {
 }
 
 function run(step: Step): NavResult {
-  const stack = installed
-  if (!stack) return { ok: false, errMsg: 'no page stack' }
+  const navigation = installed()
+  if (!navigation) return { ok: false, errMsg: 'no page stack' }
+  const { stack, pages: loader } = navigation
   if (!waiting.length && (!step.route || !loader || loader.ready(step.route))) return execute(stack, step)
   // a second tap on a link whose page is still coming asks for nothing new
   if (step.url === undefined || !waiting.some((w) => w.name === step.name && w.url === step.url)) {
     waiting.push(step)
-    if (waiting.length === 1) void drain(stack, generation)
+    if (waiting.length === 1) void drain(navigation, generation)
   }
   return { ok: true }
 }
@@ -96,17 +104,17 @@ export function navigateBack(o: NavigateBackOptions = {}): NavResult {
 
 /** Pages of the stack, bottom first. */
 export function getCurrentPages() {
-  return installed?.pages() ?? []
+  return installed()?.stack.pages() ?? []
 }
 
 export function stopPullDownRefresh(): void {
-  controls?.stopPullDownRefresh()
+  installed()?.top?.stopPullDownRefresh()
 }
 
 export function startPullDownRefresh(): void {
-  controls?.startPullDownRefresh()
+  installed()?.top?.startPullDownRefresh()
 }
 
 export function setNavigationBarTitle(o: { title: string }): void {
-  controls?.setTitle(o.title)
+  installed()?.top?.setTitle(o.title)
 }

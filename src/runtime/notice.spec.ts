@@ -1,6 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { loadNoticeCode, setNoticeBackend, showModal, showToast, type NoticeBackend, type ToastOptions } from './notice'
+import { installPlatform } from '~test'
+import { loadNoticeCode, showModal, showToast, type NoticeBackend, type ToastOptions } from './notice'
 
 const recorderBase: NoticeBackend = {
   toast: () => {},
@@ -57,15 +58,13 @@ describe('modal', () => {
 })
 
 describe('short notice', () => {
-  afterEach(() => setNoticeBackend(undefined))
-
   it.each([
     ['nothing', { title: '好' }, { icon: 'success', duration: 1500 }],
     ['an icon and a duration left undefined', { title: '好', icon: undefined, duration: undefined }, { icon: 'success', duration: 1500 }],
     ['its own icon and duration', { title: '好', icon: 'none' as const, duration: 2000 }, { icon: 'none', duration: 2000 }],
   ])('takes the platform defaults for what a page leaves out: %s', (_, options, expected) => {
     const shown: Array<Required<ToastOptions>> = []
-    setNoticeBackend({ ...recorderBase, toast: (o) => shown.push(o) })
+    installPlatform({ notice: { ...recorderBase, toast: (o) => shown.push(o) } })
     showToast(options)
     expect(shown).toEqual([{ title: '好', mask: false, ...expected }])
   })

@@ -1,4 +1,5 @@
 import { log } from './log'
+import { platformService } from './platform'
 
 export type ToastIcon = 'success' | 'error' | 'loading' | 'none'
 
@@ -23,7 +24,7 @@ export interface ModalResult {
   cancel: boolean
 }
 
-/** What draws notices; tests put a recorder in its place. */
+/** What draws notices; tests install a recorder in its place. */
 export interface NoticeBackend {
   toast(options: Required<ToastOptions>): void
   hideToast(): void
@@ -92,14 +93,10 @@ const libraryBackend: NoticeBackend = {
     ),
 }
 
-let backend: NoticeBackend = libraryBackend
-
-export function setNoticeBackend(next: NoticeBackend | undefined): void {
-  backend = next ?? libraryBackend
-}
+const backend = /* @__PURE__ */ platformService('notice', () => libraryBackend)
 
 export function showToast(options: ToastOptions): void {
-  backend.toast({
+  backend().toast({
     title: options.title,
     icon: options.icon ?? 'success',
     duration: options.duration ?? DEFAULT_TOAST_DURATION,
@@ -108,22 +105,22 @@ export function showToast(options: ToastOptions): void {
 }
 
 export function hideToast(): void {
-  backend.hideToast()
+  backend().hideToast()
 }
 
 export function showLoading(options: { title: string }): void {
-  backend.loading(options.title)
+  backend().loading(options.title)
 }
 
 export function hideLoading(): void {
-  backend.hideLoading()
+  backend().hideLoading()
 }
 
 export function showModal(options: ModalOptions): Promise<ModalResult> {
-  return backend.modal(options)
+  return backend().modal(options)
 }
 
 /** Resolves with the index of the item chosen, or undefined when the sheet was dismissed. */
 export function showActionSheet(options: { itemList: readonly string[] } & ActionSheetLook): Promise<number | undefined> {
-  return backend.actionSheet(options.itemList, { itemColor: options.itemColor })
+  return backend().actionSheet(options.itemList, { itemColor: options.itemColor })
 }

@@ -5,7 +5,7 @@ import { startRuntimeApp } from './app'
 import { onLoad, onUnload } from './lifecycle'
 import type { Manifest, PageModule } from './manifest'
 import { getCurrentPages, navigateBack, navigateTo, switchTab } from './navigation'
-import { testWindow } from './testing'
+import { testWindow } from '~test'
 
 const calls: string[] = []
 

@@ -1,6 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { getRecorderManager, setRecorderBackend, type RecorderError, type RecorderStopResult } from './recorder'
+import { getRecorderManager, type RecorderError, type RecorderStopResult } from './recorder'
 import { readTempFile } from './temp-file'
 
 // A microphone and a MediaRecorder that do what the test says, with the stream tracks they handed out.
@@ -39,7 +39,6 @@ describe('the browser recorder', () => {
   let errors: RecorderError[]
 
   beforeEach(() => {
-    setRecorderBackend(undefined)
     FakeMediaRecorder.made = []
     tracks.length = 0
     answer = async () => {
@@ -56,10 +55,7 @@ describe('the browser recorder', () => {
     recorder.onError((e) => errors.push(e))
   })
 
-  afterEach(() => {
-    vi.unstubAllGlobals()
-    setRecorderBackend(undefined)
-  })
+  afterEach(() => vi.unstubAllGlobals())
 
   const settle = async () => {
     await flushPromises()

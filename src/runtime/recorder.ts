@@ -1,4 +1,5 @@
 import { log } from './log'
+import { platformService } from './platform'
 import { createTempFile } from './temp-file'
 
 /** What the recorder hands over when a recording has stopped. */
@@ -208,29 +209,29 @@ const browserBackend: RecorderBackend = {
   createPlayer: createBrowserPlayer,
 }
 
-let backend: RecorderBackend = browserBackend
 let recorder: RecorderManager | undefined
 let player: AudioPlayer | undefined
 
-/** Puts another backend in place (tests); undefined brings back the browser's. The shared recorder and player are made anew. */
-export function setRecorderBackend(next: RecorderBackend | undefined): void {
-  player?.stop()
-  backend = next ?? browserBackend
-  recorder = undefined
-  player = undefined
-}
+// another backend makes the shared recorder and player anew
+const backend = /* @__PURE__ */ platformService('recorder', () => browserBackend, {
+  reset() {
+    player?.stop()
+    recorder = undefined
+    player = undefined
+  },
+})
 
 /** Asks the system for leave to record sound ("scope.record"); the answer is not reported. */
 export function authorizeRecord(): Promise<void> {
-  return backend.authorize()
+  return backend().authorize()
 }
 
 /** The app's one recorder, made at the first call. */
 export function getRecorderManager(): RecorderManager {
-  return (recorder ??= backend.createRecorder())
+  return (recorder ??= backend().createRecorder())
 }
 
 /** The player that plays recordings back, made at the first call; it is not the app-wide audio player. */
 export function getRecordingPlayer(): AudioPlayer {
-  return (player ??= backend.createPlayer())
+  return (player ??= backend().createPlayer())
 }

@@ -1,4 +1,6 @@
 import { isWebAddress } from './device'
+import { platformFetch } from './network'
+import { platformService } from './platform'
 
 export type ShareProvider = 'weixin'
 /** A WeChat chat, or the member's moments (the platform spells the second one this way). */
@@ -25,7 +27,7 @@ export interface ShareOptions extends ShareRequest {
   complete?: () => void
 }
 
-/** What hands a picture to WeChat; tests put their own in its place. Rejects with a `ShareError`. */
+/** What hands a picture to WeChat; tests install their own in its place. Rejects with a `ShareError`. */
 export interface ShareBackend {
   share(request: ShareRequest): Promise<void>
 }
@@ -38,7 +40,7 @@ function failure(reason: string, cause?: unknown): ShareError {
 async function posterFile(url: string): Promise<File | undefined> {
   if (typeof navigator.canShare !== 'function') return undefined
   try {
-    const res = await fetch(url)
+    const res = await platformFetch(url)
     if (!res.ok) return undefined
     const blob = await res.blob()
     const name = new URL(url).pathname.split('/').pop() || 'poster'
@@ -68,16 +70,12 @@ export const webShareBackend: ShareBackend = {
   },
 }
 
-let backend: ShareBackend = webShareBackend
-
-export function setShareBackend(next: ShareBackend | undefined): void {
-  backend = next ?? webShareBackend
-}
+const backend = /* @__PURE__ */ platformService('share', () => webShareBackend)
 
 /** Shares a picture to WeChat; reports through `success` or `fail`, then `complete`. */
 export function share(options: ShareOptions): void {
   const { success, fail, complete, ...request } = options
-  backend.share(request).then(
+  backend().share(request).then(
     () => {
       success?.()
       complete?.()

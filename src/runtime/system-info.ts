@@ -1,4 +1,5 @@
 import { getWindowWidth } from './device'
+import { platformService } from './platform'
 
 /** The design width: layout units are 750 to the screen's width. */
 const DESIGN_WIDTH = 750
@@ -24,18 +25,14 @@ const browserBackend: SystemInfoBackend = {
   },
 }
 
-let backend: SystemInfoBackend = browserBackend
-
-export function setSystemInfoBackend(next: SystemInfoBackend | undefined): void {
-  backend = next ?? browserBackend
-}
+const backend = /* @__PURE__ */ platformService('systemInfo', () => browserBackend)
 
 /** The window's facts, answered after the current turn as the platform does. */
 export function getSystemInfo(): Promise<SystemInfo> {
-  return Promise.resolve().then(() => backend.systemInfo())
+  return Promise.resolve().then(() => backend().systemInfo())
 }
 
 /** Layout units in logical pixels at the current window width. */
 export function upx2px(units: number): number {
-  return (units * backend.systemInfo().windowWidth) / DESIGN_WIDTH
+  return (units * backend().systemInfo().windowWidth) / DESIGN_WIDTH
 }

@@ -1,14 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { cancelFileChooser, chooseInFileChooser, fakeStorage, openFileChooser, type Fakes } from '~test'
 import { chooseImage, chooseVideo } from './media-chooser'
 import { createTempFile } from './temp-file'
-import { cancelFileChooser, chooseInFileChooser, fakeStorage, openFileChooser } from './testing-upload'
 import { uploadFile, type UploadFileType } from './upload'
 
 const picture = () => new File([new Uint8Array([1, 2, 3])], 'cover.png', { type: 'image/png' })
 
 describe('uploadFile', () => {
-  let storage: ReturnType<typeof fakeStorage>
-  afterEach(() => storage.restore())
+  let storage: Fakes['storage']
 
   it.each<[string, Blob, UploadFileType | undefined, string]>([
     ['a picture keeps its own type', picture(), undefined, 'image/png'],
@@ -65,7 +64,6 @@ describe('media chooser', () => {
     const [path = ''] = (await chosen)?.tempFilePaths ?? []
     await uploadFile({ url: 'https://store.test/up', filePath: path, name: 'file' })
     expect(storage.uploads[0]?.parts[0]).toMatchObject({ name: 'file', filename: 'cover.png', type: 'image/png' })
-    storage.restore()
   })
 
   it.each([

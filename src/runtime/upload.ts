@@ -1,4 +1,5 @@
 import type { HttpFailure } from './http'
+import { platformFetch } from './network'
 import { readTempFile } from './temp-file'
 
 /** What a file is, where the receiver needs to know; pictures go without. */
@@ -44,7 +45,7 @@ export async function uploadFile(options: UploadFileOptions): Promise<UploadFile
   form.append(options.name, filePart(file, options.fileType))
   for (const [name, value] of Object.entries(options.formData ?? {})) form.append(name, value)
   try {
-    const res = await fetch(options.url, { method: 'POST', body: form, signal: options.signal })
+    const res = await platformFetch(options.url, { method: 'POST', body: form, signal: options.signal })
     return { statusCode: res.status, data: await res.text() }
   } catch (err) {
     throw { errMsg: `uploadFile:fail ${err instanceof Error ? err.message : String(err)}` } satisfies HttpFailure

@@ -1,4 +1,4 @@
-import type { ContentKind } from '../content'
+import type { ContentKind } from '~/utils/content-kinds'
 import { pagedOf, toContentItems, type ContentItem } from './content'
 import { asText, idOrText, isRecord, recordsOf } from './fields'
 

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeServer } from '~/runtime/testing'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { fakeServer, quietLog, type Fakes } from '~test'
 import type { Fields } from '~/runtime'
 import { callApi, type ApiCall } from '../request'
 import { signIn } from '../session'
@@ -7,15 +7,14 @@ import { API, type ApiName } from '.'
 import { endpoints } from './endpoints'
 
 describe('API table', () => {
-  let server: ReturnType<typeof fakeServer>
+  let server: Fakes['server']
   beforeEach(() => {
     server = fakeServer()
     server.on('/api/index/index', { body: { status: 'success', data: {} } })
     server.on('/api/common/islogin', { body: { status: 'success', data: { islogin: 1 } } })
     signIn('9')
-    vi.spyOn(console, 'log').mockImplementation(() => {})
+    quietLog()
   })
-  afterEach(() => server.restore())
 
   // every function, called with some record, as a caller that does not care for its fields
   const call = (name: ApiName) => (API[name] as (fields?: Fields) => ApiCall<unknown>)({})

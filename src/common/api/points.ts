@@ -1,4 +1,4 @@
-import { byNumericValue } from '../numeric-value'
+import { byNumericValue } from '~/utils/numeric-value'
 import { pagedOf, readPagedList, type PagedList } from './content'
 import { asText, idOrText, isRecord, recordsOf } from './fields'
 

@@ -1,4 +1,4 @@
-import { byNumericValue } from '../numeric-value'
+import { byNumericValue } from '~/utils/numeric-value'
 import { pagedOf, toContentItems, type ContentItem } from './content'
 import { asText, isRecord, recordsOf } from './fields'
 

@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h, reactive } from 'vue'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeAudioPlayer, mountPage } from '~/runtime/testing'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { fakeAudioPlayer, mountPage, type Fakes } from '~test'
 import musicProgress from './auto-progress.vue'
 import { newTrackList, type TrackRecord } from './track'
 
@@ -9,16 +9,11 @@ const PLAY = 'icon-shipinbofangqixilietubiao-'
 const PAUSE = 'icon-zanting'
 
 describe('audio player control', () => {
-  let audio: ReturnType<typeof fakeAudioPlayer>
+  let audio: Fakes['audio']
 
   beforeEach(() => {
     vi.useFakeTimers()
     audio = fakeAudioPlayer()
-  })
-
-  afterEach(() => {
-    audio.restore()
-    vi.useRealTimers()
   })
 
   /** A host page holding one control; `events` records each `countdown` with the track's state at that moment. */

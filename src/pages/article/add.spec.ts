@@ -3,17 +3,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { logLines } from '~/runtime'
 import {
   chooseInFileChooser,
-  fakeServer,
-  fakeStorage,
   fillByPlaceholder as fill,
   mountPage,
   openFileChooser,
-  recordNavigation,
-  recordNotices,
+  pageTestbed,
   storedReply,
   type FakeReply,
-} from '~/runtime/testing'
-import { UPLOAD_FAILED, UPLOAD_UNDER_WAY } from '~/common/useUpload'
+  type Fakes,
+} from '~test'
+import { UPLOAD_FAILED, UPLOAD_UNDER_WAY } from '~/composables/useUpload'
 import ArticleAdd from './add.vue'
 
 const CATEGORIES = '/api/common/category'
@@ -36,27 +34,17 @@ function held() {
 
 describe('article publishing form', () => {
   enableAutoUnmount(afterEach)
-  let server: ReturnType<typeof fakeServer>
-  let storage: ReturnType<typeof fakeStorage>
-  let notices: ReturnType<typeof recordNotices>
-  let nav: ReturnType<typeof recordNavigation>['calls']
+  let server: Fakes['server']
+  let storage: Fakes['storage']
+  let notices: Fakes['notices']
+  let nav: Fakes['nav']['calls']
 
   beforeEach(() => {
-    server = fakeServer()
+    ({ server, storage, notices, nav: { calls: nav } } = pageTestbed())
     server.on(CATEGORIES, { body: { status: 'success', data: categories } })
     server.on(TOKEN, { body: { status: 'success', data: credentials } })
     server.on(PUBLISH, { body: { status: 'success', message: '发布成功' } })
-    storage = fakeStorage(storedReply('https://files.test/cover-1.png'))
-    notices = recordNotices()
-    nav = recordNavigation().calls
-    vi.spyOn(console, 'log').mockImplementation(() => {})
-  })
-
-  afterEach(() => {
-    storage.restore()
-    server.restore()
-    notices.restore()
-    vi.useRealTimers()
+    storage.answer(storedReply('https://files.test/cover-1.png'))
   })
 
   const toasts = () => notices.toasts().map((t) => [t.title, t.icon, t.duration])

@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { clearLog, logLines, setShareBackend, type Query, type ShareRequest } from '~/runtime'
-import { fakeServer, mountPage, recordNavigation, recordNotices, type FakeReply } from '~/runtime/testing'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { logLines, type Query } from '~/runtime'
+import { mountPage, pageTestbed, type FakeReply, type Fakes } from '~test'
 import ArticlePage from './show.vue'
 
 const SHOW = '/api/article/show'
@@ -36,28 +36,18 @@ function showReply(data: Record<string, unknown> = {}, info: Record<string, unkn
 const emptyPage: FakeReply = { body: { status: 'success', data: { current_page: 1, last_page: 1, data: [] } } }
 
 describe('article page', () => {
-  let server: ReturnType<typeof fakeServer>
-  let notices: ReturnType<typeof recordNotices>
-  let nav: ReturnType<typeof recordNavigation>
+  let server: Fakes['server']
+  let notices: Fakes['notices']
+  let nav: Fakes['nav']
+  let share: Fakes['share']
 
   beforeEach(() => {
+    ({ server, notices, nav, share } = pageTestbed())
     vi.useFakeTimers()
-    server = fakeServer()
     server.on(SHOW, showReply())
     server.on(LIST, emptyPage)
     server.on(SCORE, { body: { status: 'success', message: '阅读奖励 5 水滴已到账' } })
     server.on(EVALUATE, { body: { status: 'success', message: '点赞成功', data: { resultNumber: 9 } } })
-    notices = recordNotices()
-    nav = recordNavigation()
-    clearLog()
-    vi.spyOn(console, 'log').mockImplementation(() => {})
-  })
-
-  afterEach(() => {
-    server.restore()
-    notices.restore()
-    setShareBackend(undefined)
-    vi.useRealTimers()
   })
 
   const seconds = (n: number) => vi.advanceTimersByTimeAsync(n * 1000)
@@ -351,14 +341,8 @@ describe('article page', () => {
 
   describe('the poster share', () => {
     function fakeShare(outcome: 'resolve' | 'reject') {
-      const shared: ShareRequest[] = []
-      setShareBackend({
-        share(request) {
-          shared.push(request)
-          return outcome === 'resolve' ? Promise.resolve() : Promise.reject({ errMsg: 'share:fail cancel' })
-        },
-      })
-      return shared
+      if (outcome === 'reject') share.fail({ errMsg: 'share:fail cancel' })
+      return share.shared
     }
 
     beforeEach(() => {

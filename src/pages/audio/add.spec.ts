@@ -1,8 +1,8 @@
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTempFile, Picker } from '~/runtime'
-import { fakeRecorder, fakeServer, fakeStorage, mountPage, recordNavigation, recordNotices, storedReply, type FakeReply } from '~/runtime/testing'
-import KazunRecord from '~/components/KazunRecord.vue'
+import { mountPage, pageTestbed, storedReply, type FakeReply, type Fakes } from '~test'
+import KazunRecord from '~/components/kazun-record.vue'
 import AddPage from './add.vue'
 
 const CATEGORIES = '/api/common/category'
@@ -26,32 +26,19 @@ function until<T>() {
 }
 
 describe('voice publishing form', () => {
-  let server: ReturnType<typeof fakeServer>
-  let storage: ReturnType<typeof fakeStorage>
-  let notices: ReturnType<typeof recordNotices>
-  let nav: ReturnType<typeof recordNavigation>
-  let rec: ReturnType<typeof fakeRecorder>
+  let server: Fakes['server']
+  let storage: Fakes['storage']
+  let notices: Fakes['notices']
+  let nav: Fakes['nav']
 
   beforeEach(() => {
-    server = fakeServer()
+    ({ server, storage, notices, nav } = pageTestbed())
     server.on(CATEGORIES, { body: { status: 'success', message: '', data: categories } })
     server.on(CLASSES, classes('财经早读', '睡前故事', '读书 & 分享'))
     server.on(TOKEN, { body: { status: 'success', message: '', data: { token: 'tk', 'x:moduleid': 3, 'x:attachmark': 'am', 'x:cmstoken': 'cms' } } })
     server.on(CUSTOM, (req) => ({ body: { status: 'success', message: '添加成功', data: { classid: `new-${req.fields.classname}` } } }))
     server.on(ADD, { body: { status: 'success', message: '发布成功，请等待审核', data: null } })
-    storage = fakeStorage(storedReply('https://files.test/voice.webm'))
-    notices = recordNotices()
-    nav = recordNavigation()
-    rec = fakeRecorder()
-  })
-
-  afterEach(() => {
-    vi.useRealTimers()
-    storage.restore()
-    server.restore()
-    notices.restore()
-    rec.restore()
-    document.body.innerHTML = ''
+    storage.answer(storedReply('https://files.test/voice.webm'))
   })
 
   async function open() {

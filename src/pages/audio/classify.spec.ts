@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { fakeServer, mountPage, recordNavigation, recordNotices, type FakeReply } from '~/runtime/testing'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { mountPage, pageTestbed, type FakeReply, type Fakes } from '~test'
 import ClassifyPage from './classify.vue'
 
 const LIST = '/api/audio/audiocate'
@@ -10,20 +10,13 @@ const classes = (...names: string[]): FakeReply => ({
 })
 
 describe('voice class list', () => {
-  let server: ReturnType<typeof fakeServer>
-  let nav: ReturnType<typeof recordNavigation>
-  let notices: ReturnType<typeof recordNotices>
+  let server: Fakes['server']
+  let nav: Fakes['nav']
+  let notices: Fakes['notices']
 
   beforeEach(() => {
-    server = fakeServer()
+    ({ server, nav, notices } = pageTestbed())
     server.on(LIST, classes('财经早读', '读书 & 分享'))
-    nav = recordNavigation()
-    notices = recordNotices()
-  })
-
-  afterEach(() => {
-    server.restore()
-    notices.restore()
   })
 
   const names = (m: Awaited<ReturnType<typeof mountPage>>) => m.wrapper.findAll('.voice-content').map((n) => n.text())

@@ -1,25 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeServer, mountPage, recordNavigation, recordNotices, type FakeReply } from '~/runtime/testing'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { mountPage, pageTestbed, type FakeReply, type Fakes } from '~test'
 import EditPage from './edit.vue'
 
 const EDIT = '/api/audio/classifyedit'
 
 describe('voice class rename', () => {
-  let server: ReturnType<typeof fakeServer>
-  let nav: ReturnType<typeof recordNavigation>
-  let notices: ReturnType<typeof recordNotices>
+  let server: Fakes['server']
+  let nav: Fakes['nav']
+  let notices: Fakes['notices']
 
   beforeEach(() => {
+    ({ server, nav, notices } = pageTestbed())
     vi.useFakeTimers()
-    server = fakeServer()
-    nav = recordNavigation()
-    notices = recordNotices()
-  })
-
-  afterEach(() => {
-    vi.useRealTimers()
-    server.restore()
-    notices.restore()
   })
 
   async function open(name = '读书 & 分享=好') {

@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { clearLog, setShareBackend, type Query, type ShareRequest } from '~/runtime'
-import { fakeAudioPlayer, fakeServer, mountPage, recordNavigation, recordNotices, type FakeReply, type MountedPage } from '~/runtime/testing'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Query } from '~/runtime'
+import { fakeShare, mountPage, pageTestbed, type FakeReply, type Fakes, type MountedPage } from '~test'
 import AudioPage from './show.vue'
 
 const SHOW = '/api/audio/show'
@@ -43,31 +43,18 @@ const onePage: FakeReply = {
 }
 
 describe('audio page', () => {
-  let server: ReturnType<typeof fakeServer>
-  let notices: ReturnType<typeof recordNotices>
-  let nav: ReturnType<typeof recordNavigation>
-  let audio: ReturnType<typeof fakeAudioPlayer>
+  let server: Fakes['server']
+  let notices: Fakes['notices']
+  let nav: Fakes['nav']
+  let audio: Fakes['audio']
 
   beforeEach(() => {
+    ({ server, notices, nav, audio } = pageTestbed())
     vi.useFakeTimers()
-    server = fakeServer()
     server.on(SHOW, showReply())
     server.on(LIST, onePage)
     server.on(EVALUATE, { body: { status: 'success', message: '点赞成功', data: { resultNumber: 12 } } })
     server.on(COLLECT, { body: { status: 'success', message: '收藏成功', data: { isCollect: 1 } } })
-    notices = recordNotices()
-    nav = recordNavigation()
-    audio = fakeAudioPlayer()
-    clearLog()
-    vi.spyOn(console, 'log').mockImplementation(() => {})
-  })
-
-  afterEach(() => {
-    server.restore()
-    notices.restore()
-    audio.restore()
-    setShareBackend(undefined)
-    vi.useRealTimers()
   })
 
   const seconds = (n: number) => vi.advanceTimersByTimeAsync(n * 1000)
@@ -265,8 +252,7 @@ describe('audio page', () => {
     })
 
     it('asks for the poster with type 2 and the record\'s id, then the points with the page\'s', async () => {
-      const shared: ShareRequest[] = []
-      setShareBackend({ share: async (request) => void shared.push(request) })
+      const { shared } = fakeShare()
       server.on(POSTER, { body: { status: 'success', data: 'https://media.test/poster.png' } })
       server.on(SHARE_POINTS, { body: { status: 'success', message: '分享成功' } })
       server.on(SHOW, showReply({}, { tid: 4 }))

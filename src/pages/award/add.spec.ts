@@ -1,18 +1,7 @@
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import {
-  chooseInFileChooser,
-  fakeServer,
-  fakeStorage,
-  mountPage,
-  openFileChooser,
-  recordNavigation,
-  recordNotices,
-  storedReply,
-  type FakeReply,
-  type FakeUpload,
-} from '~/runtime/testing'
-import { UPLOAD_FAILED, UPLOAD_UNDER_WAY } from '~/common/useUpload'
+import { chooseInFileChooser, mountPage, openFileChooser, pageTestbed, storedReply, type FakeReply, type Fakes, type FakeUpload } from '~test'
+import { UPLOAD_FAILED, UPLOAD_UNDER_WAY } from '~/composables/useUpload'
 import AwardAdd from './add.vue'
 
 const CATES = '/api/award/catelist'
@@ -48,30 +37,20 @@ function deferred() {
 
 describe('reward application form', () => {
   enableAutoUnmount(afterEach)
-  let server: ReturnType<typeof fakeServer>
-  let storage: ReturnType<typeof fakeStorage>
-  let notices: ReturnType<typeof recordNotices>
-  let nav: ReturnType<typeof recordNavigation>['calls']
+  let server: Fakes['server']
+  let storage: Fakes['storage']
+  let notices: Fakes['notices']
+  let nav: Fakes['nav']['calls']
 
   beforeEach(() => {
-    server = fakeServer()
+    ({ server, storage, notices, nav: { calls: nav } } = pageTestbed())
     server.on(CATES, { body: { status: 'success', data: categories } })
     server.on(TOKEN, { body: { status: 'success', data: { token: 'tk', 'x:moduleid': 2, 'x:attachmark': 'am', 'x:cmstoken': 'cms' } } })
     server.on(SUBMIT, { body: { status: 'failed', message: '请稍后再试' } })
-    storage = fakeStorage((upload) => {
+    storage.answer((upload) => {
       const file = upload.parts.find((p) => 'filename' in p)
       return storedReply(`https://files.test/${file && 'filename' in file ? file.filename : ''}`)
     })
-    notices = recordNotices()
-    nav = recordNavigation().calls
-    vi.spyOn(console, 'log').mockImplementation(() => {})
-  })
-
-  afterEach(() => {
-    storage.restore()
-    server.restore()
-    notices.restore()
-    vi.useRealTimers()
   })
 
   const sentFields = () => server.sent(SUBMIT).map((r) => r.fields)

@@ -1,6 +1,6 @@
 import { enableAutoUnmount } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeServer, mountPage, recordNavigation, type FakeReply } from '~/runtime/testing'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { mountPage, pageTestbed, recordNavigation, type FakeReply, type Fakes } from '~test'
 import AwardIndex from './index.vue'
 
 const LIST = '/api/award/list'
@@ -11,13 +11,11 @@ const page = (rows: unknown[], current: number, last: number): FakeReply => ({ b
 
 describe('reward application records', () => {
   enableAutoUnmount(afterEach)
-  let server: ReturnType<typeof fakeServer>
+  let server: Fakes['server']
 
   beforeEach(() => {
-    server = fakeServer()
-    vi.spyOn(console, 'log').mockImplementation(() => {})
+    ({ server } = pageTestbed())
   })
-  afterEach(() => server.restore())
 
   it('lists each application by category and date, appends the pages reached at the bottom and opens one', async () => {
     const nav = recordNavigation().calls

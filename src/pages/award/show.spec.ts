@@ -1,6 +1,6 @@
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeServer, mountPage, recordNavigation, type FakeReply } from '~/runtime/testing'
+import { mountPage, pageTestbed, recordNavigation, type FakeReply, type Fakes } from '~test'
 import AwardShow from './show.vue'
 
 const SHOW = '/api/award/show'
@@ -8,14 +8,13 @@ const shown = { body: { status: 'success', data: { descinfo: '读书会照片', 
 
 describe('one reward application', () => {
   enableAutoUnmount(afterEach)
-  let server: ReturnType<typeof fakeServer>
+  let server: Fakes['server']
   let logged: ReturnType<typeof vi.spyOn>
 
   beforeEach(() => {
-    server = fakeServer()
+    ({ server } = pageTestbed())
     logged = vi.spyOn(console, 'log').mockImplementation(() => {})
   })
-  afterEach(() => server.restore())
 
   it('asks for the application of the route and shows its note and its pictures in order', async () => {
     server.on(SHOW, shown)

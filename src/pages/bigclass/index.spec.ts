@@ -1,26 +1,23 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { fakeServer, mountPage, recordNavigation } from '~/runtime/testing'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { mountPage, pageTestbed, type Fakes } from '~test'
 import LectureList from './index.vue'
 
 const PATH = '/api/expert/expertlist'
 
 describe('lecture list', () => {
-  let server: ReturnType<typeof fakeServer>
-  let nav: ReturnType<typeof recordNavigation>
+  let server: Fakes['server']
+  let nav: Fakes['nav']
   let round = 0
 
   beforeEach(() => {
+    ({ server, nav } = pageTestbed())
     round = 0
-    server = fakeServer()
     server.on(PATH, () => {
       round++
       const rows = [{ uid: 20000 + round, nickname: `讲师${round}`, descinfo: '介绍', attachurl: '' }]
       return { body: { status: 'success', data: { current_page: 1, last_page: 1, data: rows } } }
     })
-    nav = recordNavigation()
   })
-
-  afterEach(() => server.restore())
 
   it('sends the kind as received, titles the bar with the names and draws no end line', async () => {
     const m = await mountPage(LectureList, { query: { index: '2', names: '名家讲坛' } })

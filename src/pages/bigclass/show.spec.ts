@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { fakeServer, mountPage, recordNavigation, type FakeReply } from '~/runtime/testing'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { mountPage, pageTestbed, type FakeReply, type Fakes } from '~test'
 import ExpertPage from './show.vue'
 
 const INFO = '/api/member/userinfo'
@@ -11,16 +11,13 @@ function works(action: unknown): FakeReply {
 }
 
 describe('expert page', () => {
-  let server: ReturnType<typeof fakeServer>
+  let server: Fakes['server']
 
   beforeEach(() => {
-    server = fakeServer()
+    ({ server } = pageTestbed())
     server.on(INFO, { body: { status: 'success', data: { nickname: '周明远', descinfo: '财经评论员', attachurl: 'a.png' } } })
     server.on(WORKS, (req) => works(req.fields.action))
-    recordNavigation()
   })
-
-  afterEach(() => server.restore())
 
   it('shows the expert from the member record and lists the works of the tapped kind once', async () => {
     const m = await mountPage(ExpertPage, { query: { expertid: '20001' } })

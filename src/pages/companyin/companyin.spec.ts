@@ -2,17 +2,16 @@ import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-uti
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import {
   chooseInFileChooser,
-  fakeServer,
-  fakeStorage,
   fillByPlaceholder as fill,
   mountPage,
   openFileChooser,
-  recordNavigation,
+  pageTestbed,
   recordNotices,
   storedReply,
   type FakeReply,
-} from '~/runtime/testing'
-import { UPLOAD_FAILED, UPLOAD_UNDER_WAY } from '~/common/useUpload'
+  type Fakes,
+} from '~test'
+import { UPLOAD_FAILED, UPLOAD_UNDER_WAY } from '~/composables/useUpload'
 import Companyin from './companyin.vue'
 
 const STORE_IN = '/api/store_settl/add'
@@ -39,25 +38,15 @@ async function tap(wrapper: VueWrapper, selector: string) {
 
 describe('merchant settle-in page', () => {
   enableAutoUnmount(afterEach)
-  let server: ReturnType<typeof fakeServer>
-  let storage: ReturnType<typeof fakeStorage>
-  let notices: ReturnType<typeof recordNotices>
-  let nav: ReturnType<typeof recordNavigation>['calls']
+  let server: Fakes['server']
+  let storage: Fakes['storage']
+  let notices: Fakes['notices']
+  let nav: Fakes['nav']['calls']
 
   beforeEach(() => {
-    localStorage.clear()
-    server = fakeServer()
+    ({ server, storage, nav: { calls: nav } } = pageTestbed())
     server.on(TOKEN, { body: { status: 'success', data: { token: 'tk', 'x:moduleid': 2, 'x:attachmark': 'am', 'x:cmstoken': 'cms' } } })
-    storage = fakeStorage(storedReply(LICENCE))
-    nav = recordNavigation().calls
-    vi.spyOn(console, 'log').mockImplementation(() => {})
-  })
-
-  afterEach(() => {
-    storage.restore()
-    server.restore()
-    notices.restore()
-    vi.useRealTimers()
+    storage.answer(storedReply(LICENCE))
   })
 
   /** Mounts the page; the action sheet answers with `item`, or is dismissed. */

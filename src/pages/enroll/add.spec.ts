@@ -1,6 +1,6 @@
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeServer, fillByPlaceholder as fill, mountPage, recordNavigation, recordNotices, type FakeReply } from '~/runtime/testing'
+import { fillByPlaceholder as fill, mountPage, pageTestbed, type FakeReply, type Fakes } from '~test'
 import EnrollAdd from './add.vue'
 
 const ADD = '/api/enroll/add'
@@ -13,23 +13,15 @@ async function tapSubmit(wrapper: VueWrapper) {
 
 describe('enrolment form', () => {
   enableAutoUnmount(afterEach)
-  let server: ReturnType<typeof fakeServer>
-  let notices: ReturnType<typeof recordNotices>
-  let nav: ReturnType<typeof recordNavigation>['calls']
+  let server: Fakes['server']
+  let notices: Fakes['notices']
+  let nav: Fakes['nav']['calls']
   let logged: ReturnType<typeof vi.spyOn>
 
   beforeEach(() => {
+    ({ server, notices, nav: { calls: nav } } = pageTestbed())
     vi.useFakeTimers()
-    server = fakeServer()
-    notices = recordNotices()
-    nav = recordNavigation().calls
     logged = vi.spyOn(console, 'log').mockImplementation(() => {})
-  })
-
-  afterEach(() => {
-    server.restore()
-    notices.restore()
-    vi.useRealTimers()
   })
 
   it('sends the article of the route and both entries as typed, empty ones too', async () => {

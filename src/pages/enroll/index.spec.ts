@@ -1,6 +1,6 @@
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeServer, mountPage, recordNavigation, type FakeReply } from '~/runtime/testing'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { mountPage, pageTestbed, recordNavigation, type FakeReply, type Fakes } from '~test'
 import EnrollIndex from './index.vue'
 
 const LIST = '/api/enroll/list'
@@ -13,13 +13,11 @@ const page = (rows: unknown[], current: number, last: number): FakeReply => ({
 
 describe('enrolment records', () => {
   enableAutoUnmount(afterEach)
-  let server: ReturnType<typeof fakeServer>
+  let server: Fakes['server']
 
   beforeEach(() => {
-    server = fakeServer()
-    vi.spyOn(console, 'log').mockImplementation(() => {})
+    ({ server } = pageTestbed())
   })
-  afterEach(() => server.restore())
 
   it('draws each row with its cover, title and enrolment date, leaves out a row without its article, and opens the article', async () => {
     const nav = recordNavigation().calls

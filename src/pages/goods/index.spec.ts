@@ -1,19 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeServer, mountPage, recordNavigation } from '~/runtime/testing'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { mountPage, pageTestbed, type Fakes } from '~test'
 import MallPage from './index.vue'
 
 describe('mall tab', () => {
-  let server: ReturnType<typeof fakeServer>
-  let nav: ReturnType<typeof recordNavigation>
+  let server: Fakes['server']
+  let nav: Fakes['nav']
 
   beforeEach(() => {
-    server = fakeServer()
-    nav = recordNavigation()
-  })
-
-  afterEach(() => {
-    vi.useRealTimers()
-    server.restore()
+    ({ server, nav } = pageTestbed())
   })
 
   it('comes back to the first banner after the third, and its dot with it', async () => {

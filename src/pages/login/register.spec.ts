@@ -1,6 +1,6 @@
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeServer, fillByPlaceholder as fill, mountPage, recordNavigation, recordNotices, type FakeReply } from '~/runtime/testing'
+import { fillByPlaceholder as fill, mountPage, pageTestbed, recordNavigation, type FakeReply, type Fakes } from '~test'
 import Register from './register.vue'
 
 const REGISTER = '/api/login/register'
@@ -20,23 +20,14 @@ async function register(wrapper: VueWrapper) {
 
 describe('registration page', () => {
   enableAutoUnmount(afterEach)
-  let server: ReturnType<typeof fakeServer>
-  let notices: ReturnType<typeof recordNotices>
-  let nav: ReturnType<typeof recordNavigation>['calls']
+  let server: Fakes['server']
+  let notices: Fakes['notices']
+  let nav: Fakes['nav']['calls']
 
   beforeEach(() => {
-    localStorage.clear()
-    server = fakeServer()
-    notices = recordNotices()
+    ({ server, notices } = pageTestbed())
     // each navigation with what "uid" held at that moment
     nav = recordNavigation({ snapshot: () => ({ uid: localStorage.getItem('uid') }) }).calls
-    vi.spyOn(console, 'log').mockImplementation(() => {})
-  })
-
-  afterEach(() => {
-    server.restore()
-    notices.restore()
-    vi.useRealTimers()
   })
 
   it('offers its fields, in one form, to password managers and SMS-code autofill', async () => {

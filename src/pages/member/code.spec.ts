@@ -1,51 +1,25 @@
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { logLines, setAlbumBackend, setShareBackend, setSystemInfoBackend, type ShareRequest } from '~/runtime'
-import { mountPage, recordNotices, type FakeReply, type MountedPage } from '~/runtime/testing'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { logLines, type ShareRequest } from '~/runtime'
+import { mountPage, pageTestbed, recordNotices, type FakeReply, type Fakes, type MountedPage } from '~test'
 import Code from './code.vue'
-import { memberTestbed } from './member-testbed'
 
 const INVITATION = '/api/member/invitation'
 const POSTER = 'http://x/seed/poster/invite-10001.svg'
 
 describe('invitation poster', () => {
-  let bed: ReturnType<typeof memberTestbed>
-  let notices: ReturnType<typeof recordNotices>
+  let bed: Fakes
+  let notices: Fakes['notices']
   let m: MountedPage | undefined
   let saved: string[]
-  let albumSaves: boolean
   let shared: ShareRequest[]
 
   beforeEach(() => {
-    bed = memberTestbed()
+    bed = pageTestbed({ signedIn: true })
     notices = bed.notices
     bed.server.on(INVITATION, { body: { status: 'success', message: '', data: POSTER } })
-    setSystemInfoBackend({ systemInfo: () => ({ windowWidth: 375, windowHeight: 768 }) })
-    saved = []
-    albumSaves = true
-    setAlbumBackend({
-      save: (path) => {
-        saved.push(path)
-        return albumSaves ? Promise.resolve() : Promise.reject({ errMsg: 'saveImageToPhotosAlbum:fail denied' })
-      },
-    })
-    shared = []
-    setShareBackend({
-      share: (request) => {
-        shared.push(request)
-        return Promise.resolve()
-      },
-    })
-  })
-
-  afterEach(() => {
-    m?.wrapper.unmount()
-    m = undefined
-    setSystemInfoBackend(undefined)
-    setAlbumBackend(undefined)
-    setShareBackend(undefined)
-    notices.restore()
-    bed.restore()
+    saved = bed.album.saved
+    shared = bed.share.shared
   })
 
   async function open(sheet?: number) {
@@ -79,7 +53,7 @@ describe('invitation poster', () => {
     ['not saved', 0, false, [POSTER], '保存失败，请重试！'],
     ['dismissed', undefined, true, [], undefined],
   ])('offers the poster to the album: %s', async (_, sheet, saves, paths, toast) => {
-    albumSaves = saves
+    if (!saves) bed.album.fail({ errMsg: 'saveImageToPhotosAlbum:fail denied' })
     const page = await open(sheet)
     await page.wrapper.find('.save').trigger('click')
     await flushPromises()
@@ -114,7 +88,7 @@ describe('invitation poster', () => {
   })
 
   it('logs a failed share and shows nothing', async () => {
-    setShareBackend({ share: () => Promise.reject({ errMsg: 'share:fail cancel' }) })
+    bed.share.fail({ errMsg: 'share:fail cancel' })
     const page = await open()
     await page.wrapper.find('.share[data-id="2"]').trigger('click')
     await flushPromises()

@@ -1,29 +1,21 @@
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { writeMemberInfo } from '~/common/session'
-import { mountPage, type FakeReply, type MountedPage } from '~/runtime/testing'
+import { mountPage, pageTestbed, type FakeReply, type Fakes, type MountedPage } from '~test'
 import Exchange from './exchange.vue'
-import { memberTestbed } from './member-testbed'
 
 const EXCHANGE = '/api/member/exchange'
 
 const record = { score: 800, score_name: '水滴', score_ratio: 100, qvt_ratio: 80, sys_qvt_address: '0xsys', qvt_address: '0xmine' }
 
 describe('points and QVT exchange', () => {
-  let bed: ReturnType<typeof memberTestbed>
+  let bed: Fakes
   let m: MountedPage | undefined
 
   beforeEach(() => {
     vi.useFakeTimers()
-    bed = memberTestbed({ memberinfo: record })
+    bed = pageTestbed({ signedIn: true, memberinfo: record })
     bed.server.on(EXCHANGE, { body: { status: 'success', message: '兑换成功', data: null } })
-  })
-
-  afterEach(() => {
-    m?.wrapper.unmount()
-    m = undefined
-    bed.restore()
-    vi.useRealTimers()
   })
 
   async function open() {

@@ -1,10 +1,9 @@
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { writeMemberInfo } from '~/common/session'
 import { logLines } from '~/runtime'
-import { mountPage, type FakeReply, type MountedPage } from '~/runtime/testing'
+import { cachedRecord, mountPage, pageTestbed, type FakeReply, type Fakes, type MountedPage } from '~test'
 import MemberPage from './index.vue'
-import { cachedRecord, memberTestbed } from './member-testbed'
 
 const INFO = '/api/member/userinfo'
 
@@ -25,18 +24,12 @@ function success(data: unknown): FakeReply {
 }
 
 describe('my page', () => {
-  let bed: ReturnType<typeof memberTestbed>
+  let bed: Fakes
   let mounted: MountedPage | undefined
 
   beforeEach(() => {
-    bed = memberTestbed()
+    bed = pageTestbed({ signedIn: true })
     bed.server.on(INFO, success(record))
-  })
-
-  afterEach(() => {
-    mounted?.wrapper.unmount()
-    mounted = undefined
-    bed.restore()
   })
 
   async function open() {

@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { clearLog, logLines } from '~/runtime'
-import { fakeServer, holdReplies, mountPage, recordNavigation, type MountedPage } from '~/runtime/testing'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { logLines } from '~/runtime'
+import { holdReplies, mountPage, pageTestbed, type Fakes, type MountedPage } from '~test'
 import CommunityPage from './membertree.vue'
 
 const TREE = '/api/member/membertree'
@@ -16,18 +16,10 @@ const listed = (m: MountedPage) => m.wrapper.findAll('.row').map((r) => [r.find(
 const empty = (m: MountedPage) => m.wrapper.find('.empty').exists() && m.wrapper.find('.empty').text() === '您目前还没有下级'
 
 describe('community tree', () => {
-  let server: ReturnType<typeof fakeServer>
+  let server: Fakes['server']
 
   beforeEach(() => {
-    vi.spyOn(console, 'log').mockImplementation(() => {})
-    clearLog()
-    server = fakeServer()
-    recordNavigation()
-  })
-
-  afterEach(() => {
-    server.restore()
-    vi.restoreAllMocks()
+    ({ server } = pageTestbed())
   })
 
   it('opens on the own level and steps down into a tapped member', async () => {

@@ -1,9 +1,8 @@
 import { flushPromises } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { logLines, type PageConfig } from '~/runtime'
-import { mountPage, type FakeReply, type MountedPage } from '~/runtime/testing'
-import { cachedRecord, memberTestbed } from './member-testbed'
+import { cachedRecord, mountPage, pageTestbed, type FakeReply, type Fakes, type MountedPage } from '~test'
 import SetDescinfo from './setdescinfo.vue'
 import SetName from './setname.vue'
 import SetPasswd from './setpasswd.vue'
@@ -34,20 +33,13 @@ const pages: Array<{
 ]
 
 describe('profile edit pages', () => {
-  let bed: ReturnType<typeof memberTestbed>
+  let bed: Fakes
   let mounted: MountedPage | undefined
 
   beforeEach(() => {
     vi.useFakeTimers()
-    bed = memberTestbed({ memberinfo: record })
+    bed = pageTestbed({ signedIn: true, memberinfo: record })
     bed.server.on(SET, { body: { status: 'success', message: '修改成功' } })
-  })
-
-  afterEach(() => {
-    mounted?.wrapper.unmount()
-    mounted = undefined
-    bed.restore()
-    vi.useRealTimers()
   })
 
   async function open(page: Page) {

@@ -1,17 +1,18 @@
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { signIn, writeMemberInfo } from '~/common/session'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { writeMemberInfo } from '~/common/session'
 import { AvatarCropper, createTempFile } from '~/runtime'
 import {
-  fakeServer,
   fakeStorage,
   mountPage,
+  pageTestbed,
   recordNavigation,
   recordNotices,
   storedReply,
   type FakeReply,
+  type Fakes,
   type MountedPage,
-} from '~/runtime/testing'
+} from '~test'
 import SetInfo from './setinfo.vue'
 
 const TOKEN = '/api/common/uploadtoken'
@@ -27,27 +28,15 @@ const record = {
 }
 
 describe('profile settings', () => {
-  let server: ReturnType<typeof fakeServer>
-  let notices: ReturnType<typeof recordNotices> | undefined
-  let nav: ReturnType<typeof recordNavigation>
+  let server: Fakes['server']
+  let notices: Fakes['notices'] | undefined
+  let nav: Fakes['nav']
   let m: MountedPage | undefined
-  let storage: ReturnType<typeof fakeStorage> | undefined
+  let storage: Fakes['storage'] | undefined
 
   beforeEach(() => {
-    localStorage.clear()
-    signIn('10001')
-    writeMemberInfo(record)
-    server = fakeServer()
+    ({ server } = pageTestbed({ signedIn: true, memberinfo: record }))
     nav = recordNavigation({ snapshot: () => ({ uid: localStorage.getItem('uid'), memberinfo: localStorage.getItem('memberinfo') }) })
-  })
-
-  afterEach(() => {
-    storage?.restore()
-    storage = undefined
-    m?.wrapper.unmount()
-    m = undefined
-    server.restore()
-    notices?.restore()
   })
 
   async function open(answer: { confirm: boolean } = { confirm: true }) {

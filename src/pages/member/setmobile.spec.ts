@@ -1,8 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { logLines } from '~/runtime'
-import { mountPage, type MountedPage } from '~/runtime/testing'
-import { cachedRecord, memberTestbed } from './member-testbed'
+import { cachedRecord, mountPage, pageTestbed, type Fakes, type MountedPage } from '~test'
 import SetMobile from './setmobile.vue'
 
 const SET = '/api/member/setuserinfo'
@@ -10,21 +9,15 @@ const CODE = '/api/common/code'
 const record = { nickname: '林间晨读', mobile: '13800138000' }
 
 describe('mobile page', () => {
-  let bed: ReturnType<typeof memberTestbed>
+  let bed: Fakes
   let m: MountedPage
 
   beforeEach(async () => {
     vi.useFakeTimers()
-    bed = memberTestbed({ memberinfo: record })
+    bed = pageTestbed({ signedIn: true, memberinfo: record })
     bed.server.on(SET, { body: { status: 'success', message: '修改成功' } })
     bed.server.on(CODE, { body: { status: 'success', message: '验证码已发送' } })
     m = await mountPage(SetMobile)
-  })
-
-  afterEach(() => {
-    m.wrapper.unmount()
-    bed.restore()
-    vi.useRealTimers()
   })
 
   const phone = () => m.wrapper.find('input[placeholder="请输入手机号"]')

@@ -1,8 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { logLines, setPaymentBackend, type PaymentRequest } from '~/runtime'
-import { mountPage, type FakeReply, type MountedPage } from '~/runtime/testing'
-import { memberTestbed } from '../member/member-testbed'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { logLines, type PaymentRequest } from '~/runtime'
+import { mountPage, pageTestbed, type FakeReply, type Fakes, type MountedPage } from '~test'
 import RechargeAdd from './add.vue'
 
 const TIERS = '/api/recharge/catelist'
@@ -23,29 +22,14 @@ function touch(el: Element, type: string, x: number) {
 }
 
 describe('membership purchase', () => {
-  let bed: ReturnType<typeof memberTestbed>
+  let bed: Fakes
   let m: MountedPage | undefined
   let payments: PaymentRequest[]
-  let payOutcome: 'paid' | 'cancelled'
 
   beforeEach(() => {
-    bed = memberTestbed({ memberinfo: { score_name: '水滴' } })
+    bed = pageTestbed({ signedIn: true, memberinfo: { score_name: '水滴' } })
     bed.server.on(TIERS, success(tiers))
-    payments = []
-    payOutcome = 'paid'
-    setPaymentBackend({
-      pay: (request) => {
-        payments.push(request)
-        return payOutcome === 'paid' ? Promise.resolve() : Promise.reject({ errMsg: 'requestPayment:fail cancel' })
-      },
-    })
-  })
-
-  afterEach(() => {
-    m?.wrapper.unmount()
-    m = undefined
-    setPaymentBackend(undefined)
-    bed.restore()
+    payments = bed.payment.payments
   })
 
   async function open() {
@@ -128,7 +112,7 @@ describe('membership purchase', () => {
   ])('ends $road as the member expects', async ({ order, pay, outcome, toasts, paid }) => {
     bed.server.on(ORDER, order)
     if (pay) bed.server.on(PAY, pay)
-    payOutcome = outcome ?? 'paid'
+    if (outcome === 'cancelled') bed.payment.fail({ errMsg: 'requestPayment:fail cancel' })
     const page = await open()
     await tap(page)
     expect(bed.server.sent(ORDER).map((r) => r.fields)).toEqual([{ uid: '10001', typeid: '1' }])

@@ -1,31 +1,20 @@
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { clearLog, logLines } from '~/runtime'
-import { fakeServer, holdReplies, mountPage, recordNavigation, recordNotices, type MountedPage } from '~/runtime/testing'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { logLines } from '~/runtime'
+import { holdReplies, mountPage, pageTestbed, type Fakes, type MountedPage } from '~test'
 import TipPage from './add.vue'
 
 const ADD = '/api/reward/add'
 
 describe('tipping a work', () => {
-  let server: ReturnType<typeof fakeServer>
-  let notices: ReturnType<typeof recordNotices>
-  let nav: ReturnType<typeof recordNavigation>
+  let server: Fakes['server']
+  let notices: Fakes['notices']
+  let nav: Fakes['nav']
 
   beforeEach(() => {
+    ({ server, notices, nav } = pageTestbed())
     vi.useFakeTimers()
-    vi.spyOn(console, 'log').mockImplementation(() => {})
-    clearLog()
-    server = fakeServer()
     server.on(ADD, { body: { status: 'success', message: '打赏成功' } })
-    notices = recordNotices()
-    nav = recordNavigation()
-  })
-
-  afterEach(() => {
-    server.restore()
-    notices.restore()
-    vi.useRealTimers()
-    vi.restoreAllMocks()
   })
 
   async function submit(m: MountedPage, amount?: string) {

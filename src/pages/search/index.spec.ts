@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { Query } from '~/runtime'
-import { fakeServer, mountPage, recordNavigation, recordNotices } from '~/runtime/testing'
+import { mountPage, pageTestbed, type Fakes } from '~test'
 import SearchPage from './index.vue'
 
 const PATH = '/api/search/list'
@@ -12,20 +12,13 @@ function pageOf(action: string, page: number, count = 2) {
 }
 
 describe('search page', () => {
-  let server: ReturnType<typeof fakeServer>
-  let notices: ReturnType<typeof recordNotices>
-  let nav: ReturnType<typeof recordNavigation>
+  let server: Fakes['server']
+  let notices: Fakes['notices']
+  let nav: Fakes['nav']
 
   beforeEach(() => {
-    server = fakeServer()
+    ({ server, notices, nav } = pageTestbed())
     server.on(PATH, (req) => pageOf(String(req.fields.action), Number(req.fields.page)))
-    notices = recordNotices()
-    nav = recordNavigation()
-  })
-
-  afterEach(() => {
-    server.restore()
-    notices.restore()
   })
 
   const activeTab = (m: Awaited<ReturnType<typeof mountPage>>) => m.wrapper.find('.tab.active').text()

@@ -1,8 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { setSystemInfoBackend } from '~/runtime'
-import { mountPage, type FakeReply, type MountedPage } from '~/runtime/testing'
-import { memberTestbed } from '../member/member-testbed'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { mountPage, pageTestbed, type FakeReply, type Fakes, type MountedPage } from '~test'
 import ShareImg from './shareimg.vue'
 
 const POSTER = '/api/member/share'
@@ -10,19 +8,11 @@ const POSTER = '/api/member/share'
 const poster = (n: number): FakeReply => ({ body: { status: 'success', message: '', data: `http://x/poster-${n}.svg` } })
 
 describe('share poster page', () => {
-  let bed: ReturnType<typeof memberTestbed>
+  let bed: Fakes
   let m: MountedPage | undefined
 
   beforeEach(() => {
-    bed = memberTestbed()
-    setSystemInfoBackend({ systemInfo: () => ({ windowWidth: 375, windowHeight: 768 }) })
-  })
-
-  afterEach(() => {
-    m?.wrapper.unmount()
-    m = undefined
-    setSystemInfoBackend(undefined)
-    bed.restore()
+    bed = pageTestbed({ signedIn: true })
   })
 
   const src = (page: MountedPage) => page.wrapper.find('.poster-picture').attributes('src')

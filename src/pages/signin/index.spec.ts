@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { clearLog, logLines } from '~/runtime'
-import { fakeServer, holdReplies, mountPage, recordNavigation, recordNotices, type FakeReply } from '~/runtime/testing'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { logLines } from '~/runtime'
+import { holdReplies, mountPage, pageTestbed, type FakeReply, type Fakes } from '~test'
 import SigninPage from './index.vue'
 
 const CHECK = '/api/signin/check'
@@ -11,28 +11,17 @@ const ADD = '/api/signin/add'
 const listReply = (signarr: unknown): FakeReply => ({ body: { status: 'success', message: '', data: { signarr } } })
 
 describe('sign-in page', () => {
-  let server: ReturnType<typeof fakeServer>
-  let notices: ReturnType<typeof recordNotices>
+  let server: Fakes['server']
+  let notices: Fakes['notices']
   const asked = () => server.sent(LIST).map((r) => [r.fields.year, r.fields.month])
   const marked = (m: Awaited<ReturnType<typeof mountPage>>) => m.wrapper.findAll('.signed').map((c) => Number(c.attributes('data-day')))
 
   beforeEach(() => {
+    ({ server, notices } = pageTestbed())
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(new Date(2025, 4, 14, 10, 0))
-    vi.spyOn(console, 'log').mockImplementation(() => {})
-    clearLog()
-    server = fakeServer()
     server.on(CHECK, { body: { status: 'success', data: { cansign: 0 } } })
     server.on(LIST, listReply([1, '3']))
-    notices = recordNotices()
-    recordNavigation()
-  })
-
-  afterEach(() => {
-    server.restore()
-    notices.restore()
-    vi.useRealTimers()
-    vi.restoreAllMocks()
   })
 
   it('asks for today\'s state and the month with two digits, and shows the month without them', async () => {

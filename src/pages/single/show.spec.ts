@@ -1,25 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { Query } from '~/runtime'
-import { fakeServer, mountPage, recordNavigation, recordNotices } from '~/runtime/testing'
+import { mountPage, pageTestbed, type Fakes } from '~test'
 import SinglePage from './show.vue'
 
 const PATH = '/api/single/show'
 
 describe('single page', () => {
-  let server: ReturnType<typeof fakeServer>
-  let notices: ReturnType<typeof recordNotices>
-  let nav: ReturnType<typeof recordNavigation>
+  let server: Fakes['server']
+  let notices: Fakes['notices']
+  let nav: Fakes['nav']
 
   beforeEach(() => {
-    server = fakeServer()
+    ({ server, notices, nav } = pageTestbed())
     server.on(PATH, { body: { status: 'success', data: { title: '关于我们', content: '<p>x</p>' } } })
-    notices = recordNotices()
-    nav = recordNavigation()
-  })
-
-  afterEach(() => {
-    server.restore()
-    notices.restore()
   })
 
   it.each<{ query: Query; tid: string; title: string }>([

@@ -3,16 +3,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import {
   cancelFileChooser,
   chooseInFileChooser,
-  fakeServer,
-  fakeStorage,
   fillByPlaceholder as fill,
   mountPage,
   openFileChooser,
-  recordNavigation,
-  recordNotices,
+  pageTestbed,
   storedReply,
-} from '~/runtime/testing'
-import { UPLOAD_FAILED } from '~/common/useUpload'
+  type Fakes,
+} from '~test'
+import { UPLOAD_FAILED } from '~/composables/useUpload'
 import VideoAdd from './add.vue'
 
 const CATEGORIES = '/api/common/category'
@@ -30,29 +28,20 @@ const clip = () => new File(['v'], 'clip.mp4', { type: 'video/mp4' })
 
 describe('video publishing form', () => {
   enableAutoUnmount(afterEach)
-  let server: ReturnType<typeof fakeServer>
-  let storage: ReturnType<typeof fakeStorage>
-  let notices: ReturnType<typeof recordNotices>
-  let nav: ReturnType<typeof recordNavigation>['calls']
+  let server: Fakes['server']
+  let storage: Fakes['storage']
+  let notices: Fakes['notices']
+  let nav: Fakes['nav']['calls']
 
   beforeEach(() => {
-    server = fakeServer()
+    ({ server, storage, notices, nav: { calls: nav } } = pageTestbed())
     server.on(CATEGORIES, { body: { status: 'success', data: categories } })
     server.on(TOKEN, { body: { status: 'success', data: credentials } })
     server.on(PUBLISH, { body: { status: 'success', message: '发布成功' } })
-    storage = fakeStorage(({ parts }) => storedReply(parts[0] && 'type' in parts[0] && parts[0].type.startsWith('video/') ? VIDEO : COVER))
-    notices = recordNotices()
-    nav = recordNavigation().calls
-    vi.spyOn(console, 'log').mockImplementation(() => {})
+    storage.answer(({ parts }) => storedReply(parts[0] && 'type' in parts[0] && parts[0].type.startsWith('video/') ? VIDEO : COVER))
   })
 
-  afterEach(() => {
-    storage.restore()
-    server.restore()
-    notices.restore()
-    vi.useRealTimers()
-    document.querySelectorAll('input[type="file"]').forEach((el) => el.remove())
-  })
+  afterEach(() => document.querySelectorAll('input[type="file"]').forEach((el) => el.remove()))
 
   const published = () => server.sent(PUBLISH).map((r) => r.fields)
   const sourceFace = (wrapper: VueWrapper) => wrapper.find('.source-face')

@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { clearLog, logLines, setShareBackend, type ShareRequest } from '~/runtime'
-import { fakeServer, mountPage, recordNavigation, recordNotices, type FakeReply, type MountedPage } from '~/runtime/testing'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { logLines } from '~/runtime'
+import { fakeShare, mountPage, pageTestbed, type FakeReply, type Fakes, type MountedPage } from '~test'
 import VideoPage from './show.vue'
 
 const SHOW = '/api/video/show'
@@ -40,28 +40,17 @@ const emptyPage: FakeReply = { body: { status: 'success', data: { current_page: 
 type Step = { wait: number } | { position: number } | 'ended' | 'pullDown'
 
 describe('video page', () => {
-  let server: ReturnType<typeof fakeServer>
-  let notices: ReturnType<typeof recordNotices>
-  let nav: ReturnType<typeof recordNavigation>
+  let server: Fakes['server']
+  let notices: Fakes['notices']
+  let nav: Fakes['nav']
 
   beforeEach(() => {
+    ({ server, notices, nav } = pageTestbed())
     vi.useFakeTimers()
-    server = fakeServer()
     server.on(SHOW, showReply())
     server.on(LIST, emptyPage)
     server.on(SCORE, { body: { status: 'success', message: '阅读奖励 5 水滴已到账' } })
     server.on(EVALUATE, { body: { status: 'success', message: '点赞成功', data: { resultNumber: 6 } } })
-    notices = recordNotices()
-    nav = recordNavigation()
-    clearLog()
-    vi.spyOn(console, 'log').mockImplementation(() => {})
-  })
-
-  afterEach(() => {
-    server.restore()
-    notices.restore()
-    setShareBackend(undefined)
-    vi.useRealTimers()
   })
 
   const toastTitles = () => notices.toasts().map((t) => t.title)
@@ -190,8 +179,7 @@ describe('video page', () => {
   })
 
   it('shares the poster with type 3 and asks the points with the page\'s id and kind', async () => {
-    const shared: ShareRequest[] = []
-    setShareBackend({ share: async (request) => void shared.push(request) })
+    const { shared } = fakeShare()
     server.on(POSTER, { body: { status: 'success', data: 'https://media.test/poster.png' } })
     server.on(SHARE_POINTS, { body: { status: 'success', message: '分享成功' } })
     const m = await mountPage(VideoPage, { query: { tid: '025' } })

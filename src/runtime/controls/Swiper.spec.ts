@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
-import { mountPage } from '../testing'
+import { mountPage } from '~test'
 import Swiper from './Swiper.vue'
 import type { SwiperChangeEvent } from './swiper'
 

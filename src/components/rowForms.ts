@@ -1,7 +1,0 @@
-import type { RowForm } from '~/common/content'
-import ArticleRow from './ArticleRow.vue'
-import VideoCell from './VideoCell.vue'
-import VoiceRow from './VoiceRow.vue'
-
-/** The component of each row form. */
-export const rowForms = { articleRow: ArticleRow, voiceRow: VoiceRow, videoCell: VideoCell } as const satisfies Record<RowForm, unknown>

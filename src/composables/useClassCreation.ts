@@ -1,0 +1,67 @@
+import type { Ref } from 'vue'
+import { log, showToast, useAlive } from '~/runtime'
+import { API } from '~/common/api'
+import { replyOf } from '~/common/request'
+
+/** Shown when the request that creates a class gets no answer. */
+const CLASS_NOT_CREATED = '分类创建失败，请重试'
+
+/**
+ * The voice class that a member types on the voice form: made on the server when the field is left with a
+ * new name, and held in `customid` unless the member has picked another class meanwhile.
+ */
+export function useClassCreation(customid: Ref<string | number>) {
+  const alive = useAlive()
+  // the class creation last sent: its text, and its answer while it is out and still the member's last word
+  let lastClassname: string | undefined
+  let creation: Promise<boolean> | undefined
+  // counts the member's class choices, picked or typed; a creation's answer counts only while none came after it
+  let classChoice = 0
+
+  /** The member picked a class: a creation still out no longer counts. */
+  function pick(classid: string | number): void {
+    classChoice++
+    creation = undefined
+    customid.value = classid
+  }
+
+  /** Creates a class of the typed name; resolves whether `customid` now holds it. */
+  async function createClass(classname: string): Promise<boolean> {
+    const choice = ++classChoice
+    let reply
+    try {
+      reply = await replyOf(API.customApi({ classname }))
+    } catch (err) {
+      log('request fail', err)
+      // nothing was made: the same name may be sent again
+      lastClassname = undefined
+      if (alive()) showToast({ title: CLASS_NOT_CREATED, icon: 'none', duration: 2000 })
+      return false
+    }
+    if (!alive()) return false
+    if (reply.message) showToast({ title: reply.message, icon: 'none', duration: 2000 })
+    if (choice !== classChoice) return false
+    const classid = reply.data
+    if (reply.status !== 'success' || classid === undefined) return false
+    customid.value = classid
+    return true
+  }
+
+  function bindblur(event: Event): void {
+    const classname = (event.target as HTMLInputElement).value
+    if (classname.trim() === '' || classname === lastClassname) return
+    lastClassname = classname
+    const made = createClass(classname)
+    creation = made
+    void made.finally(() => {
+      if (creation === made) creation = undefined
+    })
+  }
+
+  return {
+    pick,
+    bindblur,
+    /** The creation still out that a publication waits for; it resolves whether its class was made and holds. */
+    pending: () => creation,
+  }
+}
