@@ -1,6 +1,7 @@
 import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vitest/config'
+import { eagerEntry } from './build/eager-entry.ts'
 import { iconFont } from './build/iconfont.ts'
 import { prerenderFirstPage } from './build/prerender.ts'
 import { rpx } from './build/rpx.ts'
@@ -9,7 +10,7 @@ import { packageStatic } from './build/static.ts'
 export default defineConfig({
   base: './',
   publicDir: false,
-  plugins: [vue(), packageStatic(), iconFont(), prerenderFirstPage('/src/prerender.ts')],
+  plugins: [vue(), packageStatic(), iconFont(), eagerEntry(), prerenderFirstPage('/src/prerender.ts')],
   resolve: {
     alias: { '~': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -42,13 +42,7 @@ export async function openThrottled(browser: Browser, origin: string): Promise<T
     uploadThroughput: bytesPerSecond,
   })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CONDITIONS.cpuSlowdown })
-  await cdp.send('Performance.enable')
   return { context, page, cdp }
-}
-
-async function metric(cdp: CDPSession, name: string): Promise<number> {
-  const { metrics } = await cdp.send('Performance.getMetrics')
-  return metrics.find((m) => m.name === name)?.value ?? 0
 }
 
 export type ByteKind = 'html' | 'script' | 'css' | 'font' | 'image' | 'data'
@@ -64,54 +58,128 @@ function kindOf(url: string, initiator: string): ByteKind {
 }
 
 export interface StartupRun {
-  /** From the start of the navigation to the first typed character the account field took. */
-  inputMs: number
-  /** Main-thread script until then. */
-  scriptMs: number
-  /** Until the page's own code holds what was typed (`live` seen), and the script until then. */
+  /** From the start of the navigation to the first contentful paint, the account field in it. */
+  paintMs: number
+  /** To the first character the account field took, after a touch on the painted field. */
+  firstCharMs: number
+  /** To the moment the "登录" button turned enabled for what was typed. */
   liveMs: number
-  liveScriptMs: number
-  /** Bytes on the wire (compressed as served) that had arrived by then, by kind. */
+  /** Taps and keys that landed nowhere: each tap and key tried again, and each character missing at the end. */
+  lost: number
+  /** The longest main-thread task (Long Tasks API: over 50 ms) until live, 0 if none. */
+  longestTaskMs: number
+  /** The sum of every such task's time over 50 ms until live. */
+  blockingMs: number
+  /** Bytes on the wire (compressed as served) that had arrived by live, by kind. */
   bytes: Record<ByteKind, number>
 }
 
-/** Opens `url` and types into the account field until a character lands in it. */
-export async function measureStartup(browser: Browser, origin: string, url: string, live?: string): Promise<StartupRun> {
-  const { context, page, cdp } = await openThrottled(browser, origin)
+export const ACCOUNT = '13800138000'
+export const PASSWORD = 'selvarin123'
+const PASSWORD_FIELD = 'input[placeholder="请输入密码"]'
+const SUBMIT = 'button.submit'
+
+interface Probe {
+  fcp?: number
+  firstChar?: number
+  live?: number
+  tasks: Array<[number, number]>
+}
+
+// runs in the page before anything of it: the paint, the first character, the button's enabling and the long
+// tasks, each on the page's own clock (the navigation's start is 0)
+function installProbe(selectors: { account: string; submit: string }): void {
+  const probe: Probe = { tasks: [] }
+  ;(window as unknown as { benchProbe: Probe }).benchProbe = probe
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) probe.tasks.push([e.startTime, e.duration])
+  }).observe({ type: 'longtask', buffered: true })
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') probe.fcp ??= e.startTime
+  }).observe({ type: 'paint', buffered: true })
+  document.addEventListener(
+    'input',
+    (e) => {
+      const field = e.target
+      if (probe.firstChar === undefined && field instanceof HTMLInputElement && field.matches(selectors.account) && field.value !== '') probe.firstChar = e.timeStamp
+    },
+    true,
+  )
+  const check = () => {
+    if (probe.live !== undefined) return
+    const button = document.querySelector<HTMLButtonElement>(selectors.submit)
+    if (button && !button.disabled) {
+      probe.live = performance.now()
+      watcher.disconnect()
+    }
+  }
+  const watcher = new MutationObserver(check)
+  watcher.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['disabled'] })
+}
+
+const readProbe = (page: Page) => page.evaluate(() => (window as unknown as { benchProbe: Probe }).benchProbe)
+
+/** The field's centre once it is in the document and the page has painted, as a finger would aim at it. */
+async function whenPainted(page: Page, selector: string, deadline: number): Promise<{ x: number; y: number; fcp: number }> {
+  for (;;) {
+    const seen = await page
+      .evaluate((sel) => {
+        const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime
+        const field = document.querySelector(sel)
+        if (fcp === undefined || !field) return undefined
+        const box = field.getBoundingClientRect()
+        if (box.width === 0) return undefined
+        return { x: box.left + box.width / 2, y: box.top + box.height / 2, fcp }
+      }, selector)
+      .catch(() => undefined)
+    if (seen) return seen
+    if (Date.now() > deadline) throw new Error(`${page.url()}: ${selector} was never painted`)
+    await new Promise((r) => setTimeout(r, 5))
+  }
+}
+
+const fieldValue = (page: Page, selector: string) => page.evaluate((sel) => document.querySelector<HTMLInputElement>(sel)?.value ?? '', selector)
+
+/**
+ * Opens `url` as a member meets it: waits for the login screen's first paint, touches the account field and types
+ * a key, touching and typing again while a key lands nowhere, types the rest of the number, touches the password
+ * field and types the password, and waits for "登录" to turn enabled.
+ */
+export async function measureStartup(browser: Browser, origin: string, url: string): Promise<StartupRun> {
+  const { context, page } = await openThrottled(browser, origin)
   try {
-    await page.addInitScript((selector) => {
-      const w = window as unknown as { benchInput?: number }
-      document.addEventListener(
-        'input',
-        (e) => {
-          if (w.benchInput === undefined && e.target instanceof Element && e.target.matches(selector)) w.benchInput = performance.now()
-        },
-        true,
-      )
-    }, ACCOUNT_FIELD)
-    const scriptBefore = await metric(cdp, 'ScriptDuration')
+    await page.addInitScript(installProbe, { account: ACCOUNT_FIELD, submit: SUBMIT })
     await page.goto(url, { waitUntil: 'commit' })
     const deadline = Date.now() + 30_000
-    let inputMs: number | undefined
-    while (inputMs === undefined) {
-      if (Date.now() > deadline) throw new Error(`${url}: the account field never took a typed character`)
-      // as a member would: into the field as soon as it is there, then a key; it counts once it lands there
-      inputMs = await page.evaluate((selector) => {
-        const field = document.querySelector<HTMLInputElement>(selector)
-        if (field && document.activeElement !== field) field.focus()
-        return (window as unknown as { benchInput?: number }).benchInput
-      }, ACCOUNT_FIELD)
-      if (inputMs === undefined) await page.keyboard.press('1')
+    let lost = 0
+    let fcp = NaN
+    // touches the field and types its first character, again while it lands nowhere, then the rest
+    const typeInto = async (selector: string, text: string) => {
+      const field = await whenPainted(page, selector, deadline)
+      fcp = Number.isNaN(fcp) ? field.fcp : fcp
+      for (;;) {
+        await page.touchscreen.tap(field.x, field.y)
+        await page.keyboard.press(text[0]!)
+        if ((await fieldValue(page, selector)) !== '') break
+        if (Date.now() > deadline) throw new Error(`${url}: ${selector} never took a typed character`)
+        lost++
+      }
+      await page.keyboard.type(text.slice(1))
     }
-    const scriptMs = ((await metric(cdp, 'ScriptDuration')) - scriptBefore) * 1000
-    // a page drawn ahead of its code takes text before it runs: it is live once its code holds what was typed
-    let liveMs = inputMs
-    let liveScriptMs = scriptMs
-    if (live) {
-      const seen = await page.waitForSelector(live, { state: 'attached', timeout: 30_000 }).then(() => page.evaluate(() => performance.now()))
-      liveMs = Math.max(inputMs, seen)
-      liveScriptMs = ((await metric(cdp, 'ScriptDuration')) - scriptBefore) * 1000
-    }
+    await typeInto(ACCOUNT_FIELD, ACCOUNT)
+    await typeInto(PASSWORD_FIELD, PASSWORD)
+    await page
+      .waitForFunction(() => (window as unknown as { benchProbe: Probe }).benchProbe.live !== undefined, undefined, { timeout: 30_000, polling: 20 })
+      .catch(async (error: unknown) => {
+        const held = [await fieldValue(page, ACCOUNT_FIELD), await fieldValue(page, PASSWORD_FIELD)]
+        throw new Error(`${url}: "登录" never turned enabled; the fields hold ${JSON.stringify(held)}`, { cause: error })
+      })
+    // what the fields hold once the page is live: a character that is not there was lost on the way
+    lost += Math.max(0, ACCOUNT.length - (await fieldValue(page, ACCOUNT_FIELD)).length)
+    lost += Math.max(0, PASSWORD.length - (await fieldValue(page, PASSWORD_FIELD)).length)
+    const probe = await readProbe(page)
+    const liveMs = probe.live!
+    const tasks = probe.tasks.filter(([start]) => start < liveMs).map(([, duration]) => duration)
     const entries = await page.evaluate((until) => {
       const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined
       const all = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
@@ -119,10 +187,18 @@ export async function measureStartup(browser: Browser, origin: string, url: stri
         ...(nav ? [{ name: nav.name, initiator: 'navigation', size: nav.encodedBodySize, end: nav.responseEnd }] : []),
         ...all.map((r) => ({ name: r.name, initiator: r.initiatorType, size: r.encodedBodySize, end: r.responseEnd })),
       ].filter((e) => e.end <= until)
-    }, inputMs)
+    }, liveMs)
     const bytes: Record<ByteKind, number> = { html: 0, script: 0, css: 0, font: 0, image: 0, data: 0 }
     for (const e of entries) bytes[e.initiator === 'navigation' ? 'html' : kindOf(e.name, e.initiator)] += e.size
-    return { inputMs, scriptMs, liveMs, liveScriptMs, bytes }
+    return {
+      paintMs: fcp,
+      firstCharMs: probe.firstChar ?? NaN,
+      liveMs,
+      lost,
+      longestTaskMs: Math.max(0, ...tasks),
+      blockingMs: tasks.reduce((sum, d) => sum + Math.max(0, d - 50), 0),
+      bytes,
+    }
   } finally {
     await context.close()
   }

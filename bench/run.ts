@@ -12,7 +12,7 @@ import { LIST_PATH, startFront } from './front.ts'
 import { CONDITIONS, measureList, measureStartup, measureTapToDetail, type ByteKind, type ListRun, type StartupRun } from './measure.ts'
 
 const ROOT = new URL('..', import.meta.url).pathname
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 15)
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9)
 const LIST_ROUNDS = Number(process.env.BENCH_LIST_ROUNDS ?? 3)
 const LIST_PAGES = 50
 // a single append's time swings with the moment the reply lands in the frame: each figure is the median of
@@ -110,6 +110,38 @@ async function photoCovers(browser: Browser, upstream: string, rows: ReadonlyArr
   }
 }
 
+type Target = 'static' | 'vue' | 'app'
+const TARGETS: readonly Target[] = ['static', 'vue', 'app']
+
+function printStartup(runs: Record<Target, StartupRun[]>) {
+  const figure = (t: Target, key: 'paintMs' | 'firstCharMs' | 'liveMs') => median(runs[t].map((r) => r[key]))
+  const rows = [
+    ['field painted (first contentful paint)', 'paintMs'],
+    ['first typed character in the account field', 'firstCharMs'],
+    ['live ("登录" enabled)', 'liveMs'],
+  ] as const
+  console.log(`\nthe login screen as a member meets it (median of ${runs.static.length})`)
+  console.log(`  ${''.padEnd(44)}${TARGETS.map((t) => t.padStart(16)).join('')}`)
+  for (const [label, key] of rows) {
+    const cells = TARGETS.map((t) => {
+      const value = figure(t, key)
+      return `${ms(value)} ${(value / figure('static', key)).toFixed(2)}x`.padStart(16)
+    })
+    console.log(`  ${label.padEnd(44)}${cells.join('')}`)
+  }
+  const line = (label: string, cell: (t: Target) => string) => console.log(`  ${label.padEnd(44)}${TARGETS.map((t) => cell(t).padStart(16)).join('')}`)
+  line('middle half of live', (t) => quartiles(runs[t].map((r) => r.liveMs)))
+  line('taps or keys lost, all rounds', (t) => String(runs[t].reduce((sum, r) => sum + r.lost, 0)))
+  line('longest task until live (over 50 ms)', (t) => `${ms(median(runs[t].map((r) => r.longestTaskMs)))} (max ${Math.round(Math.max(...runs[t].map((r) => r.longestTaskMs)))})`)
+  line('total blocking time until live', (t) => ms(median(runs[t].map((r) => r.blockingMs))))
+  console.log('\nbytes arrived before live, as sent (gzip), median')
+  for (const t of TARGETS) {
+    const bytes = (kind: ByteKind) => median(runs[t].map((r) => r.bytes[kind]))
+    const parts = (['html', 'script', 'css', 'font', 'image', 'data'] as const).map((k) => `${k} ${kb(bytes(k))}`)
+    console.log(`  ${t.padEnd(7)} ${parts.join('  ')}`)
+  }
+}
+
 async function main() {
   const work = mkdtempSync(join(tmpdir(), 'selvarin-bench-'))
   const { app, refs } = await prepare(work)
@@ -142,17 +174,15 @@ async function main() {
       static: `${front.url}/__bench/static/`,
       vue: `${front.url}/__bench/vue/`,
       app: `${front.url}/`,
-    } as const
-    type Target = keyof typeof targets
-    const names = Object.keys(targets) as Target[]
+    } as const satisfies Record<Target, string>
+    const names = TARGETS
     const runs: Record<Target, StartupRun[]> = { static: [], vue: [], app: [] }
     if (ROUNDS > 0) console.log(`start-up: ${ROUNDS} rounds, CPU ${CONDITIONS.cpuSlowdown}x slower, ${CONDITIONS.latencyMs} ms, ${CONDITIONS.bitsPerSecond / 1e6} Mbit/s, cache off`)
     for (let round = 0; round < ROUNDS; round++) {
       // each round in another order, so that no page always goes first
       for (let i = 0; i < names.length; i++) {
         const name = names[(round + i) % names.length]!
-        // the app is live once its input field draws its clear button for the typed text
-        runs[name].push(await measureStartup(browser, front.url, targets[name], name === 'app' ? '.rt-input-clear' : undefined))
+        runs[name].push(await measureStartup(browser, front.url, targets[name]))
       }
       process.stdout.write('.')
     }
@@ -167,26 +197,7 @@ async function main() {
     }
     process.stdout.write('\n')
 
-    const input = (t: Target) => median(runs[t].map((r) => r.inputMs))
-    const script = (t: Target) => median(runs[t].map((r) => r.scriptMs))
-    const bytes = (t: Target, kind: ByteKind) => median(runs[t].map((r) => r.bytes[kind]))
-    if (ROUNDS > 0) printStartup()
-    function printStartup() {
-    console.log('\nlogin page takes typed input (median)')
-    for (const t of names) {
-      const ratio = input(t) / input('static')
-      const spread = quartiles(runs[t].map((r) => r.inputMs)).padStart(9)
-      console.log(`  ${t.padEnd(7)} ${ms(input(t)).padStart(8)} (middle half ${spread})  ${ratio.toFixed(2)}x static   script ${ms(script(t)).padStart(7)}  ${(script(t) / script('vue')).toFixed(2)}x vue`)
-    }
-    const live = median(runs.app.map((r) => r.liveMs))
-    const liveScript = median(runs.app.map((r) => r.liveScriptMs))
-    console.log(`  app live (its code holds the typed text): ${ms(live)}, ${(live / input('static')).toFixed(2)}x static; script until then ${ms(liveScript)}, ${(liveScript / script('vue')).toFixed(2)}x vue`)
-    console.log('\nbytes arrived before input, as sent (gzip), median')
-    for (const t of names) {
-      const parts = (['html', 'script', 'css', 'font', 'image', 'data'] as const).map((k) => `${k} ${kb(bytes(t, k))}`)
-      console.log(`  ${t.padEnd(7)} script+css ${kb(bytes(t, 'script') + bytes(t, 'css')).padStart(9)}   ${parts.join('  ')}`)
-    }
-    }
+    if (ROUNDS > 0) printStartup(runs)
     console.log('\nchunks (gzip -9)')
     console.log(`  first chunk ${chunks.firstChunk.file} with its CSS: ${kb(chunks.firstChunk.gz)}; pages inside it: ${chunks.pagesInFirstChunk}`)
     const top = chunks.routes.slice(0, 3).map((r) => `${r.page} ${kb(r.gz)}`)

@@ -1,4 +1,4 @@
-import { createServer, type Plugin } from 'vite'
+import { createServer, minify, type Plugin } from 'vite'
 
 /**
  * Writes the first page, drawn at build time by `entry`'s `renderFirstPage()`, into index.html, with the
@@ -20,14 +20,17 @@ export function prerenderFirstPage(entry: string): Plugin {
       async handler(html, ctx) {
         const server = await createServer({ root, configFile, logLevel: 'error', server: { middlewareMode: true, hmr: false, ws: false }, appType: 'custom', ssr: { noExternal: ['vant', /^@vant\//] } })
         let drawn: string
+        let earlyTaps: string
         try {
-          const mod = (await server.ssrLoadModule(entry)) as { renderFirstPage(): Promise<string> }
+          const mod = (await server.ssrLoadModule(entry)) as { renderFirstPage(): Promise<string>; earlyTapsScript: string }
           drawn = await mod.renderFirstPage()
+          earlyTaps = (await minify('early-taps.js', mod.earlyTapsScript)).code
         } finally {
           await server.close()
         }
         if (!html.includes('<div id="app"></div>')) throw new Error('index.html has no empty <div id="app">')
-        html = html.replace('<div id="app"></div>', () => `<div id="app">${drawn}</div>`)
+        // the taps on the drawn screen are held from the moment it shows
+        html = html.replace('<div id="app"></div>', () => `<div id="app">${drawn}</div><script>${earlyTaps}</script>`)
         // the first stylesheet inside the document: no second round trip before the first screen shows
         return html.replace(/<link rel="stylesheet" crossorigin href="\.\/(assets\/[^"]+\.css)">/g, (link, file: string) => {
           const asset = ctx.bundle?.[file]

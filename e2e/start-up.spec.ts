@@ -71,3 +71,36 @@ test('the app comes to life in the login screen the build drew, which keeps its 
   expect(await boxes()).toEqual(drawnBoxes)
   expect(problems).toEqual([])
 })
+
+/** Taps with a finger, as a member does; a disabled button takes no click, so no click is waited for. */
+async function fingerTap(page: Page, selector: string) {
+  const box = (await page.locator(selector).boundingBox())!
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+}
+
+const earlyTaps = [
+  { tapped: '注册', selector: '.rt-navbar-right', typed: false, then: (page: Page) => expect(shownPage(page, 'pages/login/register')).toBeVisible() },
+  {
+    tapped: '手机快捷登录',
+    selector: '.mode-link',
+    typed: false,
+    then: (page: Page) => expect(shownPage(page, 'pages/login/login').locator('.heading')).toHaveText('手机验证码登录'),
+  },
+  { tapped: '登录', selector: 'button.submit', typed: true, then: (page: Page) => expect(shownPage(page, 'pages/index/index')).toBeVisible() },
+]
+for (const { tapped, selector, typed, then } of earlyTaps) {
+  test(`a tap on "${tapped}" before the app's code came does what it says once the app is alive`, async ({ page }) => {
+    const { login, release, problems } = await openWithCodeHeld(page)
+    if (typed) {
+      await login.getByPlaceholder('请输入手机号').fill('13800138000')
+      await login.getByPlaceholder('请输入密码').fill('selvarin123')
+    }
+    await fingerTap(page, `.rt-page[data-route="pages/login/login"] ${selector}`)
+    await page.waitForTimeout(50)
+    // nothing happens while there is no code to answer it
+    await expect(login.locator('.heading')).toHaveText('账号密码登录')
+    release()
+    await then(page)
+    expect(problems).toEqual([])
+  })
+}

@@ -6,6 +6,8 @@ import type { Manifest } from './manifest'
 import { navigateBack, navigateTo, reLaunch, setNavigationBarTitle, switchTab } from './navigation'
 import NavBar from './controls/NavBar.vue'
 import { testWindow } from '~test'
+import { drawFirstPage } from './draw'
+import { holdEarlyTaps } from './early-taps'
 
 const calls: string[] = []
 
@@ -161,5 +163,77 @@ describe('runtime app', () => {
     navigateTo({ url: '/pages/article/show?tid=5' })
     navigateBack()
     expect(root.querySelectorAll('.rt-page-host')).toHaveLength(1)
+  })
+})
+
+describe('a first page the build drew', () => {
+  // the drawn page: a field and a button, as on the login screen
+  const Drawn = {
+    setup() {
+      onLoad(() => calls.push('login load'))
+      return () => h('form', [h('input', { class: 'field' }), h('button', { type: 'button', class: 'go', onClick: () => calls.push('tapped') }, 'go')])
+    },
+  }
+  const drawnManifest: Manifest = { ...manifest, pages: [{ path: 'pages/login/login', component: Drawn }, ...manifest.pages.slice(1)] }
+  const nextTask = () => new Promise((done) => setTimeout(done, 0))
+
+  async function drawnRoot() {
+    const root = document.body.appendChild(document.createElement('div'))
+    root.innerHTML = await drawFirstPage(drawnManifest)
+    return root
+  }
+  function startOn(root: HTMLElement) {
+    running = startRuntimeApp({
+      manifest: drawnManifest,
+      root,
+      asset: (p) => `/${p}`,
+      hooks: { onLaunch: () => calls.push('app launch'), onShow: () => calls.push('app show') },
+    })
+  }
+
+  afterEach(() => {
+    running?.stop()
+    calls.length = 0
+    window.selvarinEarlyTaps?.take()
+    document.body.replaceChildren()
+  })
+
+  it('comes to life in place in a task of its own, before the launch hooks', async () => {
+    const root = await drawnRoot()
+    const button = root.querySelector('.go')!
+    startOn(root)
+    expect(calls).toEqual([])
+    await nextTask()
+    expect(calls).toEqual(['login load'])
+    await nextTask()
+    await nextTask()
+    expect(calls).toEqual(['login load', 'app launch', 'app show'])
+    expect(root.querySelector('.go')).toBe(button)
+    root.querySelector<HTMLElement>('.go')!.click()
+    expect(calls.at(-1)).toBe('tapped')
+  })
+
+  it('answers a tap made before it was alive once it is, and only once', async () => {
+    const root = await drawnRoot()
+    holdEarlyTaps(window)
+    root.querySelector<HTMLElement>('.go')!.click()
+    root.querySelector<HTMLElement>('.go')!.click()
+    startOn(root)
+    await nextTask()
+    expect(calls).toEqual(['login load'])
+    await nextTask()
+    await nextTask()
+    expect(calls).toEqual(['login load', 'tapped', 'app launch', 'app show'])
+    expect(window.selvarinEarlyTaps).toBeUndefined()
+  })
+
+  it('takes taps at once: the first page comes up without the shield of a page pushed over another', async () => {
+    const root = await drawnRoot()
+    startOn(root)
+    await nextTask()
+    expect(root.querySelector<HTMLElement>('.rt-shield')?.hidden).toBe(true)
+    navigateTo({ url: '/pages/article/show?tid=5' })
+    await Promise.resolve()
+    expect(root.querySelector<HTMLElement>('.rt-shield')?.hidden).toBe(false)
   })
 })

@@ -8,6 +8,8 @@ import { createPageLoader } from './page-loader'
 import { createAddressBar } from './address-bar'
 import { createPageStack } from './page-stack'
 import { installPackage } from './package'
+import { afterTask, watchInput, whenQuiet, type Cancel } from './idle'
+import { takeEarlyTap } from './early-taps'
 import { installPressedLook } from './shell/press'
 import { createTransitions } from './shell/transitions'
 import NativeTabBar from './shell/NativeTabBar.vue'
@@ -32,19 +34,6 @@ export interface RuntimeAppOptions {
   setupApp?: (app: App) => void
 }
 
-/** Runs `fn` after the next frame once the browser is idle; the function returned cancels it. */
-function whenIdle(fn: () => void): () => void {
-  let idle: number | undefined
-  const frame = requestAnimationFrame(() => {
-    idle = typeof requestIdleCallback === 'function' ? requestIdleCallback(fn, { timeout: 2000 }) : window.setTimeout(fn, 200)
-  })
-  return () => {
-    cancelAnimationFrame(frame)
-    if (idle === undefined) return
-    if (typeof cancelIdleCallback === 'function') cancelIdleCallback(idle)
-    else clearTimeout(idle)
-  }
-}
 
 /** Starts the app: shell, page stack, first route, app hooks and the address bar. */
 export function startRuntimeApp(options: RuntimeAppOptions) {
@@ -69,6 +58,9 @@ export function startRuntimeApp(options: RuntimeAppOptions) {
   }
   const tabBarHost = tabBarEl
   const transitions = createTransitions(frame)
+  const input = watchInput(document)
+  // the first page comes up on an empty screen: there is no tap under way for the shield to hold back
+  let launched = false
   const stopPressedLook = installPressedLook(frame)
 
   const loader = createPageLoader(manifest)
@@ -94,21 +86,23 @@ export function startRuntimeApp(options: RuntimeAppOptions) {
       topIsTab.value = top?.isTab ?? false
       if (topIsTab.value) showTabBar()
       addressBar.follow()
-      transitions.play(change, top?.el, pages[pages.length - 2]?.el)
+      if (launched) transitions.play(change, top?.el, pages[pages.length - 2]?.el)
+      launched = true
       if (top) preloadFrom(top.route)
     },
   })
 
-  // once the page on top is drawn and the browser has nothing else to do, the code of the notices, of the
-  // pages it leads to and of the tab pages comes, so that the member's next step waits for no round trip
-  let preloadWait: (() => void) | undefined
+  // once the page on top is drawn, the browser has nothing else to do and the member has paused, the code of
+  // the notices, of the pages it leads to and of the tab pages comes, so that the member's next step waits for
+  // no round trip
+  let preloadWait: Cancel | undefined
   function preloadFrom(route: string): void {
     preloadWait?.()
-    preloadWait = whenIdle(() => {
+    preloadWait = whenQuiet(() => {
       preloadWait = undefined
       loadNoticeCode().catch(() => {})
       void loader.preload([...(manifest.leadsTo?.[route] ?? []), ...tabs])
-    })
+    }, input)
   }
 
   installNavigation(stack, {
@@ -145,16 +139,34 @@ export function startRuntimeApp(options: RuntimeAppOptions) {
   }
   document.addEventListener('visibilitychange', onVisibility)
 
-  options.hooks?.onLaunch?.()
-  options.hooks?.onShow?.()
+  const launch = () => {
+    options.hooks?.onLaunch?.()
+    options.hooks?.onShow?.()
+  }
   // the app always starts at its first route, whatever the address says
   let stopped = false
+  let later: Cancel | undefined
   const first = routes[0]!
   const open = () => {
     if (!stopped) addressBar.start(() => stack.relaunch(`/${first}`))
   }
-  if (loader.ready(first)) open()
-  else loader.load(first).then(open, (err: unknown) => log(`the first page could not be loaded`, err))
+  if (drawn) {
+    // The screen the build drew is up already: it comes to life first, in a task of its own after the taps and
+    // keys that came meanwhile, and the launch hooks follow.
+    later = afterTask(() => {
+      open()
+      // a button tapped before the page was alive is answered now that it is, and the hooks come after it
+      const tapped = takeEarlyTap()
+      later = afterTask(() => {
+        later = afterTask(launch)
+        tapped?.click()
+      })
+    })
+  } else {
+    launch()
+    if (loader.ready(first)) open()
+    else loader.load(first).then(open, (err: unknown) => log(`the first page could not be loaded`, err))
+  }
 
   return {
     stack,
@@ -162,7 +174,9 @@ export function startRuntimeApp(options: RuntimeAppOptions) {
     /** Takes the app down again (tests start one per case). */
     stop() {
       stopped = true
+      later?.()
       preloadWait?.()
+      input.stop()
       addressBar.stop()
       transitions.stop()
       stopPressedLook()
