@@ -74,6 +74,8 @@ export interface StartupRun {
   bytes: Record<ByteKind, number>
 }
 
+const SETTLE_MS = 500
+
 export const ACCOUNT = '13800138000'
 export const PASSWORD = 'selvarin123'
 const PASSWORD_FIELD = 'input[placeholder="请输入密码"]'
@@ -201,6 +203,8 @@ export async function measureStartup(browser: Browser, origin: string, url: stri
     }
   } finally {
     await context.close()
+    // the browser lets the closed page go in the background: the next page measured does not share its CPU
+    await new Promise((settled) => setTimeout(settled, SETTLE_MS))
   }
 }
 

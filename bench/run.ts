@@ -29,11 +29,6 @@ const median = (values: number[]) => {
   const mid = sorted.length >> 1
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2
 }
-const quartiles = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b)
-  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.round(q * (sorted.length - 1)))]!
-  return `${Math.round(at(0.25))}-${Math.round(at(0.75))}`
-}
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
 const ms = (value: number) => `${Math.round(value)} ms`
 
@@ -121,16 +116,20 @@ function printStartup(runs: Record<Target, StartupRun[]>) {
     ['live ("登录" enabled)', 'liveMs'],
   ] as const
   console.log(`\nthe login screen as a member meets it (median of ${runs.static.length})`)
-  console.log(`  ${''.padEnd(44)}${TARGETS.map((t) => t.padStart(16)).join('')}`)
+  console.log(`  ${''.padEnd(44)}${TARGETS.map((t) => t.padStart(18)).join('')}`)
+  // The machine's speed drifts over a run; the three pages of one round meet the same speed, so each ratio is
+  // taken within its round, and the median is of those ratios.
+  const ratios = (t: Target, key: 'paintMs' | 'firstCharMs' | 'liveMs') => runs[t].map((r, i) => r[key] / runs.static[i]![key])
   for (const [label, key] of rows) {
-    const cells = TARGETS.map((t) => {
-      const value = figure(t, key)
-      return `${ms(value)} ${(value / figure('static', key)).toFixed(2)}x`.padStart(16)
-    })
+    const cells = TARGETS.map((t) => `${ms(figure(t, key))} ${median(ratios(t, key)).toFixed(2)}x`.padStart(18))
     console.log(`  ${label.padEnd(44)}${cells.join('')}`)
   }
-  const line = (label: string, cell: (t: Target) => string) => console.log(`  ${label.padEnd(44)}${TARGETS.map((t) => cell(t).padStart(16)).join('')}`)
-  line('middle half of live', (t) => quartiles(runs[t].map((r) => r.liveMs)))
+  const line = (label: string, cell: (t: Target) => string) => console.log(`  ${label.padEnd(44)}${TARGETS.map((t) => cell(t).padStart(18)).join('')}`)
+  line('middle half of the live ratio', (t) => {
+    const sorted = [...ratios(t, 'liveMs')].sort((a, b) => a - b)
+    const at = (q: number) => sorted[Math.round(q * (sorted.length - 1))]!.toFixed(2)
+    return `${at(0.25)}-${at(0.75)}`
+  })
   line('taps or keys lost, all rounds', (t) => String(runs[t].reduce((sum, r) => sum + r.lost, 0)))
   line('longest task until live (over 50 ms)', (t) => `${ms(median(runs[t].map((r) => r.longestTaskMs)))} (max ${Math.round(Math.max(...runs[t].map((r) => r.longestTaskMs)))})`)
   line('total blocking time until live', (t) => ms(median(runs[t].map((r) => r.blockingMs))))

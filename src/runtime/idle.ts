@@ -1,8 +1,21 @@
 /** What cancels a step asked for later. */
 export type Cancel = () => void
 
-/** Runs `fn` in a task of its own, after the taps and keys already waiting; the function returned cancels it. */
+interface TaskScheduler {
+  postTask(fn: () => void, options: { priority: 'user-blocking'; signal: AbortSignal }): Promise<void>
+}
+
+/**
+ * Runs `fn` in a task of its own, after the taps and keys already waiting, ahead of other work: a member who
+ * types on does not hold it back. The function returned cancels it.
+ */
 export function afterTask(fn: () => void): Cancel {
+  const scheduler = (globalThis as { scheduler?: Partial<TaskScheduler> }).scheduler
+  if (typeof scheduler?.postTask === 'function') {
+    const abort = new AbortController()
+    scheduler.postTask(fn, { priority: 'user-blocking', signal: abort.signal }).catch(() => {})
+    return () => abort.abort()
+  }
   const timer = setTimeout(fn, 0)
   return () => clearTimeout(timer)
 }
@@ -32,9 +45,12 @@ const QUIET_MS = 300
 
 /**
  * Runs `fn` after the next frame, once the browser is idle and the member has paused: work for later (code for
- * the pages ahead) never stands between a tap or a key and its answer. The function returned cancels it.
+ * the pages ahead) never stands between a tap or a key and its answer. A pause counts from the last tap or key
+ * and from the moment of asking, when the member's next tap is likeliest (a page has just come up). The
+ * function returned cancels it.
  */
 export function whenQuiet(fn: () => void, input?: InputPause): Cancel {
+  const asked = performance.now()
   let frame: number | undefined = requestAnimationFrame(() => {
     frame = undefined
     wait()
@@ -46,7 +62,7 @@ export function whenQuiet(fn: () => void, input?: InputPause): Cancel {
   }
   function check(): void {
     idle = undefined
-    const since = input?.sinceInput() ?? Infinity
+    const since = input ? Math.min(input.sinceInput(), performance.now() - asked) : Infinity
     if (since >= QUIET_MS) return fn()
     timer = setTimeout(() => {
       timer = undefined
@@ -61,3 +77,4 @@ export function whenQuiet(fn: () => void, input?: InputPause): Cancel {
     else clearTimeout(idle)
   }
 }
+
