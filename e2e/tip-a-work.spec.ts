@@ -21,18 +21,22 @@ async function balance(page: Page) {
   return mine.locator('.balance')
 }
 
-// the clock stands still in these tests: each page change is let run to its end by hand
-const settle = (page: Page) => page.clock.runFor(PAGE_TRANSITION_MS)
+// The clock stands still in these tests: each page change is let run to its end by hand, once the page has come
+// (a page whose code is still on its way comes later).
+async function settle(page: Page, route: string) {
+  await page.locator(`.rt-page-host > .rt-page[data-route="${route}"]`).waitFor({ state: 'attached' })
+  await page.clock.runFor(PAGE_TRANSITION_MS)
+}
 
 async function openTip(page: Page) {
   await page.locator('.rt-tabbar .rt-tabbar-item', { hasText: '首页' }).click()
-  await settle(page)
+  await settle(page, 'pages/index/index')
   await shownPage(page, 'pages/index/index').locator('.article-row', { hasText: TITLE }).click()
-  await settle(page)
+  await settle(page, 'pages/article/show')
   const article = shownPage(page, 'pages/article/show')
   await expect(article.locator('h1.title')).toHaveText(TITLE)
   await article.locator('.detail-actions .reward').click()
-  await settle(page)
+  await settle(page, 'pages/reward/add')
   const tip = shownPage(page, 'pages/reward/add')
   await expect(tip).toBeVisible()
   return tip
@@ -58,12 +62,12 @@ test('a member tips a work from its detail page and sees the balance fall on my 
   await page.clock.runFor(1900)
   await expect(tip).toBeVisible()
   await page.clock.runFor(200)
-  await settle(page)
+  await settle(page, 'pages/article/show')
   await expect(shownPage(page, 'pages/article/show')).toBeVisible()
 
   await expect(await balance(page)).toHaveText('1180水滴')
   await shownPage(page, 'pages/member/index').locator('.function', { hasText: '打赏记录' }).click()
-  await settle(page)
+  await settle(page, 'pages/reward/index')
   await expect(shownPage(page, 'pages/reward/index').locator('.row').first().locator('span')).toHaveText(['打赏文章', '100', /\d{2}:\d{2}$/])
 })
 
@@ -75,7 +79,7 @@ test('a tip the server refuses still goes back, and leaves the balance', async (
   await tip.getByRole('button', { name: '确定' }).click()
   await expect(toast(page)).toHaveText('请输入正确的打赏水滴数量')
   await page.clock.runFor(2100)
-  await settle(page)
+  await settle(page, 'pages/article/show')
   await expect(shownPage(page, 'pages/article/show')).toBeVisible()
   await expect(await balance(page)).toHaveText('1280水滴')
 })

@@ -22,18 +22,6 @@ describe('work for later', () => {
     input.stop()
   })
 
-  it('gives the member a pause from the moment of asking, before any tap or key', () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback', 'cancelIdleCallback', 'performance'] })
-    const input = watchInput(document)
-    const done = vi.fn()
-    whenQuiet(done, input)
-    vi.advanceTimersByTime(250)
-    expect(done).not.toHaveBeenCalled()
-    vi.advanceTimersByTime(250)
-    expect(done).toHaveBeenCalledOnce()
-    input.stop()
-  })
-
   it('runs nothing once cancelled, and no longer hears taps once stopped', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback', 'cancelIdleCallback', 'performance'] })
     const input = watchInput(document)

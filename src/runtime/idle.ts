@@ -45,12 +45,9 @@ const QUIET_MS = 300
 
 /**
  * Runs `fn` after the next frame, once the browser is idle and the member has paused: work for later (code for
- * the pages ahead) never stands between a tap or a key and its answer. A pause counts from the last tap or key
- * and from the moment of asking, when the member's next tap is likeliest (a page has just come up). The
- * function returned cancels it.
+ * the pages ahead) never stands between a tap or a key and its answer. The function returned cancels it.
  */
 export function whenQuiet(fn: () => void, input?: InputPause): Cancel {
-  const asked = performance.now()
   let frame: number | undefined = requestAnimationFrame(() => {
     frame = undefined
     wait()
@@ -62,7 +59,7 @@ export function whenQuiet(fn: () => void, input?: InputPause): Cancel {
   }
   function check(): void {
     idle = undefined
-    const since = input ? Math.min(input.sinceInput(), performance.now() - asked) : Infinity
+    const since = input?.sinceInput() ?? Infinity
     if (since >= QUIET_MS) return fn()
     timer = setTimeout(() => {
       timer = undefined
