@@ -104,3 +104,22 @@ for (const { tapped, selector, typed, then } of earlyTaps) {
     expect(problems).toEqual([])
   })
 }
+
+test('on a slow phone a tap on the painted field and the keys typed at once all land, and stay', async ({ page }) => {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await page.goto('/', { waitUntil: 'commit' })
+  const login = page.locator('.rt-page[data-route="pages/login/login"]')
+  const account = login.getByPlaceholder('请输入手机号')
+  const password = login.getByPlaceholder('请输入密码')
+  // as a finger does: on the field as soon as it shows, then the keys, while the app's code comes and starts
+  await account.waitFor()
+  await fingerTap(page, '.rt-page[data-route="pages/login/login"] input[placeholder="请输入手机号"]')
+  await page.keyboard.type('13800138000')
+  await fingerTap(page, '.rt-page[data-route="pages/login/login"] input[placeholder="请输入密码"]')
+  await page.keyboard.type('selvarin123')
+  await expect(login.getByRole('button', { name: '登录', exact: true })).toBeEnabled()
+  await expect(account).toHaveValue('13800138000')
+  await expect(password).toHaveValue('selvarin123')
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+})
