@@ -1,8 +1,9 @@
 import type { Plugin } from 'vite'
 
 /**
- * Marks the entry chunk for eager compilation (V8's compile hint): the browser compiles all of it while it
- * streams in, off the main thread, instead of function by function as the start-up first calls each.
+ * Marks the entry chunk for eager compilation (V8's compile hint): the browser compiles all of it as it comes,
+ * much of it off the main thread, instead of function by function as the start-up first calls each, which
+ * costs the start-up more.
  */
 export function eagerEntry(): Plugin {
   return {

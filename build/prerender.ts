@@ -3,7 +3,8 @@ import { createServer, minify, type Plugin } from 'vite'
 /**
  * Writes the first page, drawn at build time by `entry`'s `renderFirstPage()`, into index.html, with the
  * app's own small stylesheet inside the document: the first screen then comes with the document itself, as
- * a plain page would, and takes typed text before the app's code has come.
+ * a plain page would, and takes typed text before the app's code has come. Beside it goes the script that
+ * holds the taps on its buttons until the app is alive (`earlyTapsScript`).
  */
 export function prerenderFirstPage(entry: string): Plugin {
   let root = ''

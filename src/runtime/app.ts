@@ -34,7 +34,6 @@ export interface RuntimeAppOptions {
   setupApp?: (app: App) => void
 }
 
-
 /** Starts the app: shell, page stack, first route, app hooks and the address bar. */
 export function startRuntimeApp(options: RuntimeAppOptions) {
   const { manifest } = options
