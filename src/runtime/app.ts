@@ -153,9 +153,10 @@ export function startRuntimeApp(options: RuntimeAppOptions) {
     // The screen the build drew is up already: it comes to life first, in a task of its own after the taps and
     // keys that came meanwhile, and the launch hooks follow.
     later = afterTask(() => {
-      open()
-      // a button tapped before the page was alive is answered now that it is, and the hooks come after it
+      // a button tapped before the page was alive is answered once it is, and the hooks come after it; the
+      // holding of taps ends first, so that nothing that goes wrong in the page keeps it on
       const tapped = takeEarlyTap()
+      open()
       later = afterTask(() => {
         later = afterTask(launch)
         tapped?.click()
