@@ -16,9 +16,9 @@ type WorkerFixtures = {
 }
 
 /**
- * The test of every spec. Each worker runs its own stand-in server, so that a reset, the clock, an override
- * or the requests log of one test never reaches a test running beside it. A spec that needs the server
- * started otherwise says so with `test.use({ serverOptions: { ... } })`.
+ * The test of every test file. Each worker runs its own stand-in server, so that a reset, the clock, an
+ * override or the requests log of one test never reaches a test running beside it. A file whose tests need the
+ * server started otherwise says so with `test.use({ serverOptions: { ... } })`.
  */
 export const test = base.extend<Record<never, never>, WorkerFixtures>({
   serverOptions: [{}, { scope: 'worker', option: true }],
