@@ -198,7 +198,7 @@ describe('a first page the build drew', () => {
     document.body.replaceChildren()
   })
 
-  it('comes to life in place in a task of its own, before the launch hooks', async () => {
+  it('comes to life in place in a task of its own, and runs the launch hooks once all is quiet', async () => {
     const root = await drawnRoot()
     const button = root.querySelector('.go')!
     startOn(root)
@@ -207,7 +207,8 @@ describe('a first page the build drew', () => {
     expect(calls).toEqual(['login load'])
     await nextTask()
     await nextTask()
-    expect(calls).toEqual(['login load', 'app launch', 'app show'])
+    expect(calls).toEqual(['login load'])
+    await vi.waitFor(() => expect(calls).toEqual(['login load', 'app launch', 'app show']))
     expect(root.querySelector('.go')).toBe(button)
     root.querySelector<HTMLElement>('.go')!.click()
     expect(calls.at(-1)).toBe('tapped')
@@ -222,9 +223,9 @@ describe('a first page the build drew', () => {
     await nextTask()
     expect(calls).toEqual(['login load'])
     await nextTask()
-    await nextTask()
-    expect(calls).toEqual(['login load', 'tapped', 'app launch', 'app show'])
+    expect(calls).toEqual(['login load', 'tapped'])
     expect(window.selvarinEarlyTaps).toBeUndefined()
+    await vi.waitFor(() => expect(calls).toEqual(['login load', 'tapped', 'app launch', 'app show']))
   })
 
   it('takes taps at once: the first page comes up without the shield of a page pushed over another', async () => {

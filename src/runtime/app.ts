@@ -151,14 +151,14 @@ export function startRuntimeApp(options: RuntimeAppOptions) {
   }
   if (drawn) {
     // The screen the build drew is up already: it comes to life first, in a task of its own after the taps and
-    // keys that came meanwhile, and the launch hooks follow.
+    // keys that came meanwhile; the launch hooks, which the screen does not need, come at the first quiet moment.
     later = afterTask(() => {
-      // a button tapped before the page was alive is answered once it is, and the hooks come after it; the
-      // holding of taps ends first, so that nothing that goes wrong in the page keeps it on
+      // a button tapped before the page was alive is answered once it is; the holding of taps ends first, so
+      // that nothing that goes wrong in the page keeps it on
       const tapped = takeEarlyTap()
       open()
       later = afterTask(() => {
-        later = afterTask(launch)
+        later = whenQuiet(launch, input)
         tapped?.click()
       })
     })
