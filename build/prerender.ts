@@ -1,10 +1,10 @@
-import { createServer, minify, type Plugin } from 'vite'
+import { createServer, type Plugin } from 'vite'
 
 /**
  * Writes the first page, drawn at build time by `entry`'s `renderFirstPage()`, into index.html, with the
  * app's own small stylesheet inside the document: the first screen then comes with the document itself, as
- * a plain page would, and takes typed text before the app's code has come. Beside it goes the script that
- * holds the taps on its buttons until the app is alive (`earlyTapsScript`).
+ * a plain page would, and takes typed text before the app's code has come. The element around it holds the taps
+ * on its buttons until the app is alive (`earlyTapAttributes`).
  */
 export function prerenderFirstPage(entry: string): Plugin {
   let root = ''
@@ -23,15 +23,15 @@ export function prerenderFirstPage(entry: string): Plugin {
         let drawn: string
         let earlyTaps: string
         try {
-          const mod = (await server.ssrLoadModule(entry)) as { renderFirstPage(): Promise<string>; earlyTapsScript: string }
+          const mod = (await server.ssrLoadModule(entry)) as { renderFirstPage(): Promise<string>; earlyTapAttributes: string }
           drawn = await mod.renderFirstPage()
-          earlyTaps = (await minify('early-taps.js', mod.earlyTapsScript)).code
+          earlyTaps = mod.earlyTapAttributes
         } finally {
           await server.close()
         }
         if (!html.includes('<div id="app"></div>')) throw new Error('index.html has no empty <div id="app">')
         // the taps on the drawn screen are held from the moment it shows
-        html = html.replace('<div id="app"></div>', () => `<div id="app">${drawn}</div><script>${earlyTaps}</script>`)
+        html = html.replace('<div id="app"></div>', () => `<div id="app" ${earlyTaps}>${drawn}</div>`)
         // the first stylesheet inside the document: no second round trip before the first screen shows
         return html.replace(/<link rel="stylesheet" crossorigin href="\.\/(assets\/[^"]+\.css)">/g, (link, file: string) => {
           const asset = ctx.bundle?.[file]

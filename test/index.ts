@@ -1,4 +1,5 @@
 export * from './audio-player'
+export * from './early-taps'
 export * from './file-chooser'
 export * from './navigation'
 export * from './notices'

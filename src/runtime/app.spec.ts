@@ -5,9 +5,8 @@ import { onLoad, onUnload, usePage } from './lifecycle'
 import type { Manifest } from './manifest'
 import { navigateBack, navigateTo, reLaunch, setNavigationBarTitle, switchTab } from './navigation'
 import NavBar from './controls/NavBar.vue'
-import { testWindow } from '~test'
+import { holdTaps, testWindow } from '~test'
 import { drawFirstPage } from './draw'
-import { holdEarlyTaps } from './early-taps'
 
 const calls: string[] = []
 
@@ -194,7 +193,6 @@ describe('a first page the build drew', () => {
   afterEach(() => {
     running?.stop()
     calls.length = 0
-    window.selvarinEarlyTaps?.take()
     document.body.replaceChildren()
   })
 
@@ -216,7 +214,7 @@ describe('a first page the build drew', () => {
 
   it('answers a tap made before it was alive once it is, and only once', async () => {
     const root = await drawnRoot()
-    holdEarlyTaps(window)
+    holdTaps(root)
     root.querySelector<HTMLElement>('.go')!.click()
     root.querySelector<HTMLElement>('.go')!.click()
     startOn(root)
@@ -224,7 +222,7 @@ describe('a first page the build drew', () => {
     expect(calls).toEqual(['login load'])
     await nextTask()
     expect(calls).toEqual(['login load', 'tapped'])
-    expect(window.selvarinEarlyTaps).toBeUndefined()
+    expect(root.hasAttribute('onclick')).toBe(false)
     await vi.waitFor(() => expect(calls).toEqual(['login load', 'tapped', 'app launch', 'app show']))
   })
 

@@ -155,7 +155,7 @@ export function startRuntimeApp(options: RuntimeAppOptions) {
     later = afterTask(() => {
       // a button tapped before the page was alive is answered once it is; the holding of taps ends first, so
       // that nothing that goes wrong in the page keeps it on
-      const tapped = takeEarlyTap()
+      const tapped = takeEarlyTap(options.root)
       open()
       later = afterTask(() => {
         later = whenQuiet(launch, input)

@@ -1,62 +1,33 @@
-/** What the catcher leaves on the window for the app. */
-export interface EarlyTaps {
-  /** Stops catching and gives the first button tapped meanwhile, if any. */
-  take(): HTMLButtonElement | undefined
-}
+// The taps on the buttons of a screen drawn before the app's code has come: the first one is kept for the app to
+// answer once it is alive, and a form submits nothing meanwhile. They are held by event handler attributes of
+// the element around the screen, which cost nothing before a tap comes: no script runs before the screen shows.
 
-declare global {
-  interface Window {
-    selvarinEarlyTaps?: EarlyTaps
-  }
-}
+type Holder = HTMLElement & { rtDown?: Element | null; rtTapped?: HTMLButtonElement }
 
 /**
- * Holds the taps on the buttons of a screen drawn before the app's code has come: the first one is kept for
- * the app to answer once it is alive, and a form submits nothing meanwhile. A button the screen shows disabled
- * takes no click, so a tap on it counts where the finger lifts on it.
- *
- * It goes into the document as it stands, so it uses nothing from outside itself.
+ * The handlers, by attribute, as the browser runs them: `this` is the element around the screen and `event` the
+ * event. A button the screen shows disabled takes no click, so a tap on it counts where the finger lifts on it.
  */
-export function holdEarlyTaps(win: Window & typeof globalThis): void {
-  const doc = win.document
-  let kept: HTMLButtonElement | undefined
-  let down: Element | null = null
-  const buttonOf = (target: EventTarget | null) => (target instanceof win.Element ? target.closest('button') : null)
-  const onDown = (e: Event) => {
-    down = buttonOf(e.target)
-  }
-  const onUp = (e: Event) => {
-    const button = buttonOf(e.target)
-    if (button && button === down && button.disabled) kept ??= button
-    down = null
-  }
-  const onClick = (e: Event) => {
-    const button = buttonOf(e.target)
-    if (!button) return
-    e.preventDefault()
-    e.stopPropagation()
-    kept ??= button
-  }
-  const onSubmit = (e: Event) => e.preventDefault()
-  const listeners: Array<[string, (e: Event) => void]> = [
-    ['pointerdown', onDown],
-    ['pointerup', onUp],
-    ['click', onClick],
-    ['submit', onSubmit],
-  ]
-  for (const [type, fn] of listeners) doc.addEventListener(type, fn, true)
-  win.selvarinEarlyTaps = {
-    take() {
-      for (const [type, fn] of listeners) doc.removeEventListener(type, fn, true)
-      delete win.selvarinEarlyTaps
-      const button = kept
-      kept = undefined
-      return button?.isConnected ? button : undefined
-    },
-  }
+export const EARLY_TAP_HANDLERS: Readonly<Record<string, string>> = {
+  onpointerdown: "this.rtDown=event.target.closest('button')",
+  onpointerup: "var b=event.target.closest('button');if(b&&b===this.rtDown&&b.disabled)this.rtTapped=this.rtTapped||b;this.rtDown=null",
+  onclick: "var b=event.target.closest('button');if(b){event.preventDefault();this.rtTapped=this.rtTapped||b}",
+  onsubmit: 'event.preventDefault()',
 }
 
-/** The button tapped before the app was alive, once: catching ends here. */
-export function takeEarlyTap(): HTMLButtonElement | undefined {
-  return typeof window === 'undefined' ? undefined : window.selvarinEarlyTaps?.take()
+/** The handlers written as the attributes of the element around a drawn screen. */
+export function earlyTapAttributes(): string {
+  return Object.entries(EARLY_TAP_HANDLERS)
+    .map(([name, code]) => `${name}="${code.replace(/&/g, '&amp;').replace(/"/g, '&quot;')}"`)
+    .join(' ')
+}
+
+/** Ends the holding of taps around `root`'s screen, and gives the first button tapped meanwhile, if any. */
+export function takeEarlyTap(root: HTMLElement): HTMLButtonElement | undefined {
+  for (const name of Object.keys(EARLY_TAP_HANDLERS)) root.removeAttribute(name)
+  const holder = root as Holder
+  const tapped = holder.rtTapped
+  delete holder.rtTapped
+  delete holder.rtDown
+  return tapped?.isConnected ? tapped : undefined
 }
