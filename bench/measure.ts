@@ -76,29 +76,25 @@ export interface StartupRun {
 
 const SETTLE_MS = 500
 
-export const ACCOUNT = '13800138000'
-export const PASSWORD = 'selvarin123'
+const ACCOUNT = '13800138000'
+const PASSWORD = 'selvarin123'
 const PASSWORD_FIELD = 'input[placeholder="请输入密码"]'
 const SUBMIT = 'button.submit'
 
 interface Probe {
-  fcp?: number
   firstChar?: number
   live?: number
   tasks: Array<[number, number]>
 }
 
-// runs in the page before anything of it: the paint, the first character, the button's enabling and the long
-// tasks, each on the page's own clock (the navigation's start is 0)
+// runs in the page before anything of it: the first character, the button's enabling and the long tasks, each on
+// the page's own clock (the navigation's start is 0)
 function installProbe(selectors: { account: string; submit: string }): void {
   const probe: Probe = { tasks: [] }
   ;(window as unknown as { benchProbe: Probe }).benchProbe = probe
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) probe.tasks.push([e.startTime, e.duration])
   }).observe({ type: 'longtask', buffered: true })
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') probe.fcp ??= e.startTime
-  }).observe({ type: 'paint', buffered: true })
   document.addEventListener(
     'input',
     (e) => {
