@@ -1,4 +1,3 @@
-import { whenQuiet } from './idle'
 import { log } from './log'
 import { installPlatform, platformService } from './platform'
 
@@ -68,8 +67,6 @@ const browserBackend: DeviceBackend = {
   },
   async lockPortrait() {
     const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> }
-    // the attempt costs the start-up a slice of its time for nothing outside full screen: it waits for a quiet moment
-    await new Promise<void>((done) => whenQuiet(done))
     try {
       await orientation.lock?.('portrait-primary')
     } catch {
