@@ -1,13 +1,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { watchInput, whenQuiet } from './idle'
 
+// the clocks that frames, idle moments and pauses run on
+const FAKED: Parameters<typeof vi.useFakeTimers>[0] = {
+  toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback', 'cancelIdleCallback', 'performance'],
+}
+
 describe('work for later', () => {
   afterEach(() => {
     vi.useRealTimers()
   })
 
   it('waits for a frame, an idle moment and a pause in the taps and keys', () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback', 'cancelIdleCallback', 'performance'] })
+    vi.useFakeTimers(FAKED)
     const input = watchInput(document)
     const done = vi.fn()
     whenQuiet(done, input)
@@ -23,7 +28,7 @@ describe('work for later', () => {
   })
 
   it('runs nothing once cancelled, and no longer hears taps once stopped', () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback', 'cancelIdleCallback', 'performance'] })
+    vi.useFakeTimers(FAKED)
     const input = watchInput(document)
     const done = vi.fn()
     const cancel = whenQuiet(done, input)
