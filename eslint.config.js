@@ -7,6 +7,9 @@ import tseslint from 'typescript-eslint'
 const runtimeInternals = { group: ['~/runtime/*'], message: 'import from ~/runtime' }
 const testHelpers = { regex: '^(~test(/|$)|(\\.\\./)+test(/|$))', message: 'the app never imports the test helpers' }
 
+// a page states what its reply means where it calls, through the one call that drops a closed page's replies
+const oneCall = { name: '~/common/request', importNames: ['callApi', 'request', 'readReply'], message: 'call the server with useCallApi' }
+
 /** Imports of the named folders of src/, by the alias or by a relative path that climbs to them. */
 const layers = (names, message) => ({ regex: `^(~/|(\\.\\./)+)(${names.join('|')})(/|$)`, message })
 
@@ -54,9 +57,9 @@ export default tseslint.config(
     { name: 'vue', message: 'utils are plain functions and tables' },
   ]),
   layer('common', [runtimeInternals, layers(['composables', 'components', 'pages'], 'common imports only ~/runtime, utils and common')]),
-  layer('composables', [runtimeInternals, layers(['components', 'pages'], 'a composable imports no component and no page')]),
-  layer('components', [runtimeInternals, layers(['pages'], 'a component imports no page')]),
-  layer('pages', [runtimeInternals]),
+  layer('composables', [runtimeInternals, layers(['components', 'pages'], 'a composable imports no component and no page')], [oneCall]),
+  layer('components', [runtimeInternals, layers(['pages'], 'a component imports no page')], [oneCall]),
+  layer('pages', [runtimeInternals], [oneCall]),
   {
     // a test of common, a composable or a component may drive it through the pages that use it
     files: ['src/pages/**/*.spec.ts', 'src/components/**/*.spec.ts', 'src/composables/**/*.spec.ts', 'src/common/**/*.spec.ts'],

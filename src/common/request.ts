@@ -1,4 +1,4 @@
-import { httpRequest, log, useAlive, type Fields, type HttpFailure, type HttpResponse } from '~/runtime'
+import { httpRequest, log, showToast, useAlive, type Fields, type HttpFailure, type HttpResponse, type ToastIcon } from '~/runtime'
 import { isRecord } from './api/fields'
 import { config } from './config'
 import { storedUid } from './session'
@@ -74,11 +74,37 @@ export function send<T>(path: string, fields: Fields | undefined, read: ReplyRea
 /** For the operations whose callers read only `status` and `message`. */
 export const noData: ReplyReader<undefined> = () => undefined
 
+/** When the server's message shows as a notice, and how it looks. */
+export interface MessageNotice {
+  on: 'refusal' | 'done' | 'any'
+  /** One icon, or one for a done reply and one for a refusal. @default 'none' */
+  icon?: ToastIcon | { done: ToastIcon; refusal: ToastIcon }
+  /** Milliseconds. @default 2000 */
+  duration?: number
+}
+
 /**
- * A reply as a page reads it. Every page keeps its own test: most take `status` "success" as done and
- * anything else as a refusal; the sign-in pages take only "failed" as a refusal. `data` is there either way.
+ * What a call makes of its reply, said where the call is made. The boundary logs a rejected request and a
+ * done reply that lacks its `data`, and shows the server's message where the rule asks for it; the page
+ * then acts on what is left.
  */
-export interface ApiReply<T> {
+export interface ReplyRule {
+  /**
+   * The replies that count as done: `status` "success" alone, any but "failed" (the sign-in pages), or any
+   * reply at all (the fronts, which show what a reply holds whatever it says). @default 'success'
+   */
+  done?: 'success' | 'notFailed' | 'any'
+  /** When the server's message (where it sent one) shows as a notice, and how it looks. @default never */
+  notice?: MessageNotice
+  /** A done reply whose `data` reads as nothing (none, or an empty text) is a failure: logged as "request fail" and given as no reply. @default false */
+  needsData?: boolean
+  /** Shown when the request is rejected (or, with `needsData`, its data is missing) while the page is open. */
+  failureNotice?: string
+  /** Whether the caller still wants the reply (no later request has taken its place); one it does not is dropped. */
+  wanted?: () => boolean
+}
+
+interface ReplyFields<T> {
   /** "success" or "failed" as the server sent it; "other" for any other value, or none. */
   status: ReplyStatus | 'other'
   /** The server's sentence for the member; "" when it sent no text. */
@@ -87,44 +113,77 @@ export interface ApiReply<T> {
   data: T
 }
 
+/**
+ * A reply as a page reads it: done or refused by the page's rule, with the server's `status` and `message`.
+ * `Done` is the type of `data` on a done reply (never empty when the rule needs data).
+ */
+export type ApiReply<T, Done = T> = (ReplyFields<Done> & { done: true }) | (ReplyFields<T> & { done: false })
+
 /** The message of a reply when it is a text to show, else "". */
 export function replyMessage(envelope: ReplyEnvelope): string {
   return typeof envelope.message === 'string' ? envelope.message : ''
 }
 
 /** Reads an envelope with the reader of its operation. */
-export function readReply<T>(envelope: ReplyEnvelope, read: ReplyReader<T>): ApiReply<T> {
-  const status = envelope.status === 'success' || envelope.status === 'failed' ? envelope.status : 'other'
-  return { status, message: replyMessage(envelope), data: read(envelope.data) }
+export function readReply<T>(envelope: ReplyEnvelope, read: ReplyReader<T>, done: ReplyRule['done'] = 'success'): ApiReply<T> {
+  const status: ApiReply<T>['status'] = envelope.status === 'success' || envelope.status === 'failed' ? envelope.status : 'other'
+  const fields = { status, message: replyMessage(envelope), data: read(envelope.data) }
+  const isDone = done === 'any' || (done === 'success' ? status === 'success' : status !== 'failed')
+  return isDone ? { ...fields, done: true } : { ...fields, done: false }
 }
 
-/** The reply of a call, read; rejected as the call is, for the callers that handle a rejection of their own. */
-export async function replyOf<T>(call: ApiCall<T>): Promise<ApiReply<T>> {
-  return readReply(await call, call.read)
+const wanted = (rule: ReplyRule) => rule.wanted?.() ?? true
+
+const DEFAULT_NOTICE_MS = 2000
+
+// what a reader gives for data the reply lacks
+const isEmpty = (data: unknown) => data === undefined || data === null || data === ''
+
+function failed(rule: ReplyRule, reason: unknown): undefined {
+  log('request fail', reason)
+  if (rule.failureNotice && wanted(rule)) showToast({ title: rule.failureNotice, icon: 'none', duration: DEFAULT_NOTICE_MS })
+  return undefined
 }
 
-export interface CallOptions {
-  /** Whether the caller's page is still open; a reply after it closed is dropped. @default always open */
-  alive?: () => boolean
+function showMessage(reply: ApiReply<unknown>, notice: MessageNotice | undefined): void {
+  if (!notice || !reply.message) return
+  if (notice.on !== 'any' && (notice.on === 'done') !== reply.done) return
+  const icon = typeof notice.icon === 'object' ? notice.icon[reply.done ? 'done' : 'refusal'] : (notice.icon ?? 'none')
+  showToast({ title: reply.message, icon, duration: notice.duration ?? DEFAULT_NOTICE_MS })
 }
 
 /**
- * The reply of one operation, read, or undefined: a rejected request is logged as "request fail", and a
- * reply that comes after the caller's page closed changes nothing.
+ * The reply of one operation read by the caller's rule, or undefined when there is nothing to act on: the
+ * request was rejected or a done reply lacks the data the rule needs (both logged as "request fail"), or the
+ * reply is no longer wanted (nothing shows).
  */
-export async function callApi<T>(call: ApiCall<T>, options: CallOptions = {}): Promise<ApiReply<T> | undefined> {
+export async function callApi<T>(call: ApiCall<T>, rule: ReplyRule & { needsData: true }): Promise<ApiReply<T, NonNullable<T>> | undefined>
+export async function callApi<T>(call: ApiCall<T>, rule?: ReplyRule): Promise<ApiReply<T> | undefined>
+export async function callApi<T>(call: ApiCall<T>, rule: ReplyRule = {}): Promise<ApiReply<T> | undefined> {
   let envelope: ReplyEnvelope
   try {
     envelope = await call
   } catch (err) {
-    log('request fail', err)
-    return undefined
+    return failed(rule, err)
   }
-  return (options.alive?.() ?? true) ? readReply(envelope, call.read) : undefined
+  if (!wanted(rule)) return undefined
+  const reply = readReply(envelope, call.read, rule.done)
+  if (rule.needsData && reply.done && isEmpty(reply.data)) return failed(rule, envelope)
+  showMessage(reply, rule.notice)
+  return reply
 }
 
-/** `callApi` for the calling page: what it asked for lands only while it is open. */
-export function useCallApi() {
+/** Calls an operation for one page (or component) by its rule; see `callApi`. */
+export interface PageCall {
+  <T>(call: ApiCall<T>, rule: ReplyRule & { needsData: true }): Promise<ApiReply<T, NonNullable<T>> | undefined>
+  <T>(call: ApiCall<T>, rule?: ReplyRule): Promise<ApiReply<T> | undefined>
+}
+
+/**
+ * The one way a page, or a component or composable on it, calls the server: `callApi` whose replies are
+ * wanted only while the page is open.
+ */
+export function useCallApi(): PageCall {
   const alive = useAlive()
-  return <T>(call: ApiCall<T>) => callApi(call, { alive })
+  return <T,>(call: ApiCall<T>, rule: ReplyRule = {}) => callApi(call, { ...rule, wanted: () => alive() && wanted(rule) })
 }

@@ -1,9 +1,9 @@
 import { computed, reactive } from 'vue'
-import { getWindowWidth, log, measureElement, useAlive } from '~/runtime'
+import { getWindowWidth, measureElement } from '~/runtime'
 import { API } from '~/common/api'
 import { toCategoryId, type CategoryTab, type ContentItem } from '~/common/api/content'
 import { kindTable, type ContentKind } from '~/utils/content-kinds'
-import { callApi } from '~/common/request'
+import { useCallApi } from '~/common/request'
 import { isLoaded, usePagedList, type ListEntry } from './usePagedList'
 
 /** One tab of a category list with the paging state of its category; the end line is the page's one. */
@@ -85,19 +85,16 @@ export function useCategoryTabs(options: CategoryTabsOptions) {
 
   const categories = computed(() => Object.values(state.categoryData).sort((a, b) => a.index - b.index))
 
-  const alive = useAlive()
+  const call = useCallApi()
 
   /** The next page of the current category. */
   const getListData = list.getListData
 
   /** Asks for the tabs, shows the asked one and its first page. */
   async function getCategoryData(): Promise<void> {
-    const reply = await callApi(API.categoryApi({ modulename: kind, categoryid: state.categoryid }), { alive })
-    if (!reply) return
-    if (!reply.data) {
-      log('request fail', reply)
-      return
-    }
+    // whatever the status says, the reply's tabs are taken
+    const reply = await call(API.categoryApi({ modulename: kind, categoryid: state.categoryid }), { done: 'any', needsData: true })
+    if (!reply?.done) return
     const { chooseIndex: chosen } = reply.data
     const entries = reply.data.entries.map((tab): CategoryEntry => ({ ...tab, loadingText: '', state: 'idle' }))
     list.replace(Object.fromEntries(entries.map((e) => [e.categoryid, e])))

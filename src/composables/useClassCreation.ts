@@ -1,7 +1,6 @@
 import type { Ref } from 'vue'
-import { log, showToast, useAlive } from '~/runtime'
 import { API } from '~/common/api'
-import { replyOf } from '~/common/request'
+import { useCallApi } from '~/common/request'
 
 /** Shown when the request that creates a class gets no answer. */
 const CLASS_NOT_CREATED = '分类创建失败，请重试'
@@ -11,7 +10,7 @@ const CLASS_NOT_CREATED = '分类创建失败，请重试'
  * new name, and held in `customid` unless the member has picked another class meanwhile.
  */
 export function useClassCreation(customid: Ref<string | number>) {
-  const alive = useAlive()
+  const call = useCallApi()
   // the class creation last sent: its text, and its answer while it is out and still the member's last word
   let lastClassname: string | undefined
   let creation: Promise<boolean> | undefined
@@ -28,21 +27,15 @@ export function useClassCreation(customid: Ref<string | number>) {
   /** Creates a class of the typed name; resolves whether `customid` now holds it. */
   async function createClass(classname: string): Promise<boolean> {
     const choice = ++classChoice
-    let reply
-    try {
-      reply = await replyOf(API.customApi({ classname }))
-    } catch (err) {
-      log('request fail', err)
-      // nothing was made: the same name may be sent again
+    const reply = await call(API.customApi({ classname }), { notice: { on: 'any', duration: 2000 }, failureNotice: CLASS_NOT_CREATED })
+    if (!reply) {
+      // nothing was made (or the page has gone): the same name may be sent again
       lastClassname = undefined
-      if (alive()) showToast({ title: CLASS_NOT_CREATED, icon: 'none', duration: 2000 })
       return false
     }
-    if (!alive()) return false
-    if (reply.message) showToast({ title: reply.message, icon: 'none', duration: 2000 })
     if (choice !== classChoice) return false
     const classid = reply.data
-    if (reply.status !== 'success' || classid === undefined) return false
+    if (!reply.done || classid === undefined) return false
     customid.value = classid
     return true
   }

@@ -1,9 +1,9 @@
 import { reactive } from 'vue'
-import { log, showToast, useAlive, type ToastIcon } from '~/runtime'
+import { log, showToast, type ToastIcon } from '~/runtime'
 import { API } from '~/common/api'
 import type { CommentRecord, PostedComment } from '~/common/api/comments'
 import { type ContentKind } from '~/utils/content-kinds'
-import { replyOf } from '~/common/request'
+import { useCallApi } from '~/common/request'
 import { usePagedList } from './usePagedList'
 
 /** What a reply control or a reply line answers. */
@@ -60,7 +60,7 @@ export function useCommentThread(options: CommentThreadOptions) {
     /** A post is out (the submit guard). */
     isSubmit: false,
   })
-  const alive = useAlive()
+  const call = useCallApi()
   // counts pull-downs, so that a post answered after one does not land in the reloaded thread
   let generation = 0
 
@@ -98,20 +98,12 @@ export function useCommentThread(options: CommentThreadOptions) {
     layer.isSubmit = true
     // where the answer goes is fixed when it is sent: the mask may reset the target meanwhile
     const sent = { generation, index: layer.currentIndex }
-    let reply
-    try {
-      reply = await replyOf(API.commentAddApi({ content: layer.txtarea, tid: options.tid(), replyid: layer.replyid, action: options.kind }))
-    } catch (err) {
-      log('request fail', err)
-      // the member may send again at once: nothing was posted
-      if (alive()) layer.isSubmit = false
-      return
-    }
-    if (!alive()) return
-    const accepted = reply.status === 'success'
-    notice(reply.message, accepted ? (options.postIcon ?? 'none') : 'none')
+    const reply = await call(API.commentAddApi({ content: layer.txtarea, tid: options.tid(), replyid: layer.replyid, action: options.kind }), {
+      notice: { on: 'any', icon: { done: options.postIcon ?? 'none', refusal: 'none' }, duration: 2000 },
+    })
+    // answered or not, the member may send again (when nothing was posted, at once)
     layer.isSubmit = false
-    if (!accepted) return
+    if (!reply?.done) return
     options.onPosted()
     layer.txtarea = ''
     layer.hidemodal = false

@@ -1,5 +1,5 @@
 import { computed, reactive, ref } from 'vue'
-import { log, onPullDownRefresh, showToast, stopPullDownRefresh, usePage, type ToastIcon } from '~/runtime'
+import { onPullDownRefresh, stopPullDownRefresh, usePage, type ToastIcon } from '~/runtime'
 import { API } from '~/common/api'
 import { emptyDetail, type ShowReply } from '~/common/api/detail'
 import { isSet } from '~/common/api/fields'
@@ -41,16 +41,10 @@ export function useDetailPage(options: DetailPageOptions) {
   const isCollect = ref(false)
   const call = useCallApi()
 
-  function notice(title: string) {
-    if (title) showToast({ title, icon: 'none', duration: 2000 })
-  }
-
   async function getData(): Promise<void> {
-    const reply = await call(API[kindTable[kind].showApi]({ tid: tid.value }))
-    if (!reply) return
-    if (reply.status !== 'success') return notice(reply.message)
+    const reply = await call(API[kindTable[kind].showApi]({ tid: tid.value }), { notice: { on: 'refusal', duration: 2000 }, needsData: true })
+    if (!reply?.done) return
     const show = reply.data
-    if (!show) return log('request fail', reply)
     Object.assign(record, show.record)
     isCollect.value = show.isCollect
     options.onShown(show)
@@ -59,18 +53,15 @@ export function useDetailPage(options: DetailPageOptions) {
 
   /** Asks the server to credit the reading points; only its "success" shows. */
   async function addScoreUrl(): Promise<void> {
-    const reply = await call(API.addScoreApi({ tid: tid.value, action: kind }))
-    if (reply?.status === 'success') notice(reply.message)
+    await call(API.addScoreApi({ tid: tid.value, action: kind }), { notice: { on: 'done', duration: 2000 } })
   }
 
   /** A like (1) or dislike (0) of the work (`commentid` 0) or the like of a comment. */
   async function evaluationAdd(typeid: 1 | 0, commentid: number | string = 0): Promise<void> {
     if (!countdown.allows(options.evaluationRefusal ?? REFUSAL_TEXT)) return
-    const reply = await call(API.evaluationAddApi({ tid: tid.value, commentid, typeid, action: kind }))
-    if (!reply) return
-    notice(reply.message)
-    const result = reply.data
-    if (reply.status !== 'success' || commentid !== 0 || result === undefined) return
+    const reply = await call(API.evaluationAddApi({ tid: tid.value, commentid, typeid, action: kind }), { notice: { on: 'any', duration: 2000 } })
+    const result = reply?.data
+    if (!reply?.done || commentid !== 0 || result === undefined) return
     if (typeid === 1) record.upnumber = result
     else record.downnumber = result
   }
@@ -82,7 +73,7 @@ export function useDetailPage(options: DetailPageOptions) {
     if (!countdown.allows()) return
     await collecting.submit(() => API.collectAddApi({ tid: tid.value, operate: isCollect.value ? 'cancel' : 'add', action: kind }), {
       onReply(reply) {
-        if (reply.status === 'success' && reply.data !== undefined) isCollect.value = reply.data
+        if (reply.done && reply.data !== undefined) isCollect.value = reply.data
       },
     })
   }

@@ -1,6 +1,6 @@
 import { readonly, ref } from 'vue'
-import { log, navigateBack, showToast, useAlive, type NavigateBackOptions } from '~/runtime'
-import { replyOf, type ApiCall, type ApiReply } from '~/common/request'
+import { navigateBack, useAlive, type NavigateBackOptions } from '~/runtime'
+import { useCallApi, type ApiCall, type ApiReply } from '~/common/request'
 
 export interface FormSubmitOptions {
   /** Milliseconds between the reply and going back one page; without it the page stays. */
@@ -14,7 +14,7 @@ export interface FormSubmitOptions {
 }
 
 export interface SubmitOptions<T> {
-  /** The page's own use of a reply that came while it is open, before the server's message shows. */
+  /** The page's own use of a reply that came while it is open. */
   onReply?: (reply: ApiReply<T>) => void
 }
 
@@ -29,23 +29,20 @@ export type SubmitOutcome = 'accepted' | 'refused' | 'failed' | 'held'
 export function useFormSubmit(options: FormSubmitOptions = {}) {
   const sending = ref(false)
   let timer: ReturnType<typeof setTimeout> | undefined
-  const alive = useAlive(() => clearTimeout(timer))
+  useAlive(() => clearTimeout(timer))
+  const call = useCallApi()
 
   async function submit<T>(send: () => ApiCall<T>, submitOptions: SubmitOptions<T> = {}): Promise<SubmitOutcome> {
     if (sending.value) return 'held'
     sending.value = true
-    let reply: ApiReply<T>
-    try {
-      reply = await replyOf(send())
-    } catch (err) {
-      log('request fail', err)
+    const reply = await call(send(), { notice: { on: 'any', duration: options.noticeDuration } })
+    // rejected, or the page has closed meanwhile
+    if (!reply) {
       sending.value = false
       return 'failed'
     }
-    const outcome = reply.status === 'success' ? 'accepted' : 'refused'
-    if (!alive()) return outcome
+    const outcome = reply.done ? 'accepted' : 'refused'
     submitOptions.onReply?.(reply)
-    if (reply.message) showToast({ title: reply.message, icon: 'none', duration: options.noticeDuration ?? 2000 })
     const { backAfter } = options
     if (backAfter === undefined || (outcome === 'refused' && options.backOn !== 'anyReply')) {
       sending.value = false

@@ -1,8 +1,8 @@
 import { shallowReactive } from 'vue'
-import { log, onLoad, onPullDownRefresh, stopPullDownRefresh, useAlive, type SwiperChangeEvent, type SwiperDotsMode } from '~/runtime'
+import { onLoad, onPullDownRefresh, stopPullDownRefresh, type SwiperChangeEvent, type SwiperDotsMode } from '~/runtime'
 import type { FrontLists } from '~/common/api/front'
 import { kindTable, type ContentKind } from '~/utils/content-kinds'
-import { callApi, type ApiCall } from '~/common/request'
+import { useCallApi, type ApiCall } from '~/common/request'
 
 /** The channels of the channel header and the home page's list tabs. */
 export type FrontChannel = ContentKind | 'special'
@@ -57,16 +57,11 @@ export interface FrontPageOptions<L extends FrontLists> {
 export function useFrontPage<L extends FrontLists>(options: FrontPageOptions<L>) {
   const state = shallowReactive<FrontState<L>>({ ...options.empty, current: 0, mode: 'long' })
 
-  const alive = useAlive()
+  const call = useCallApi()
 
   async function getIndexData(): Promise<void> {
-    const reply = await callApi(options.request(), { alive })
-    if (!reply) return
-    if (!reply.data) {
-      log('request fail', new TypeError('the reply holds no data object'))
-      return
-    }
-    Object.assign(state, reply.data)
+    const reply = await call(options.request(), { done: 'any', needsData: true })
+    if (reply?.done) Object.assign(state, reply.data)
   }
 
   function change(event: SwiperChangeEvent): void {

@@ -1,7 +1,7 @@
 import { log, requestPayment, showToast, useAlive } from '~/runtime'
 import { API } from '~/common/api'
 import type { MembershipTier } from '~/common/api/points'
-import { callApi, replyOf } from '~/common/request'
+import { useCallApi } from '~/common/request'
 
 /** The `type` of an order-string request: 1, Alipay, the only one the app sends. */
 export const PAY_TYPE = 1
@@ -14,12 +14,11 @@ const MESSAGE_MS = 2000
  */
 export function useMembershipPurchase() {
   const alive = useAlive()
+  const call = useCallApi()
   let running = false
 
-  function failed(message = ''): void {
-    if (!alive()) return
-    if (message) showToast({ title: message, icon: 'none', duration: MESSAGE_MS })
-    else showToast({ title: '支付失败', icon: 'none' })
+  function failed(): void {
+    if (alive()) showToast({ title: '支付失败', icon: 'none' })
   }
 
   async function zfbpay(orderInfo: string): Promise<void> {
@@ -33,29 +32,17 @@ export function useMembershipPurchase() {
   }
 
   async function alipay(id: string | number): Promise<void> {
-    let reply
-    try {
-      reply = await replyOf(API.alipayApi({ id, type: PAY_TYPE }))
-    } catch (err) {
-      log('request fail', err)
-      return failed()
-    }
-    if (!alive()) return
-    if (reply.status !== 'success') return failed(reply.message)
-    if (!reply.data) {
-      log('order string missing', reply)
-      return failed()
-    }
+    const reply = await call(API.alipayApi({ id, type: PAY_TYPE }), { needsData: true, notice: { on: 'refusal', duration: MESSAGE_MS } })
+    if (!reply) return failed()
+    // a refusal says why, in the server's words where it sent any
+    if (!reply.done) return reply.message ? undefined : failed()
     await zfbpay(reply.data)
   }
 
   async function formSubmit(typeid: string | number): Promise<void> {
-    const reply = await callApi(API.rechargeAddApi({ typeid }), { alive })
-    if (!reply) return
-    if (reply.status !== 'success') {
-      if (reply.message) showToast({ title: reply.message, icon: 'none', duration: MESSAGE_MS })
-      return
-    }
+    // a rejected order shows nothing, but an order the server gave no id for is a purchase that failed
+    const reply = await call(API.rechargeAddApi({ typeid }), { notice: { on: 'refusal', duration: MESSAGE_MS } })
+    if (!reply?.done) return
     const id = reply.data
     if (id === undefined) {
       log('order without an id', reply)

@@ -264,7 +264,7 @@ describe('usePagedList: a list closed at its end', () => {
     await list.last().answer({ status: 'failed', message: 'no' })
     expect(logLines()).toEqual([
       ['request fail', { statusCode: 502 }],
-      ['request fail', { status: 'failed', message: 'no' }],
+      ['request fail', { status: 'failed', message: 'no', data: undefined, done: false }],
     ])
   })
 

@@ -5,14 +5,13 @@ import {
   onPullDownRefresh,
   onReachBottom,
   onShow,
-  showToast,
   stopPullDownRefresh,
   useAlive,
   useContentFill,
 } from '~/runtime'
 import type { PagedList } from '~/common/api/content'
 import { contentKinds, kindTable, type SearchKind } from '~/utils/content-kinds'
-import { callApi, type ApiCall, type ApiReply } from '~/common/request'
+import { useCallApi, type ApiCall, type ApiReply } from '~/common/request'
 
 /** The line under a list that has reached its end. */
 export const END_TEXT = '---我是有底线的---'
@@ -135,6 +134,7 @@ export function usePagedList<
   }) as unknown as PagedListState<K, E>
 
   const alive = useAlive()
+  const call = useCallApi()
   const contentFills = useContentFill()
   const fillView = options.bottom === undefined ? undefined : options.bottom === 'page' ? () => undefined : options.bottom.view
 
@@ -165,10 +165,11 @@ export function usePagedList<
     const asking = entryOf(key)!
     const page = asking.page
     asking.state = 'loading'
-    const reply = await callApi(options.fetch(key, page + 1), { alive })
+    const reply = await call(options.fetch(key, page + 1), { wanted: () => gen(key) === asked })
     const entry = entryOf(key)
+    // an answer to a list since emptied, or to a closed page, lands nowhere
     if (!alive() || gen(key) !== asked || !entry) return
-    // rejected: logged by callApi
+    // rejected: logged by the call
     if (!reply) {
       entry.state = 'failed'
       return
@@ -258,10 +259,9 @@ export function usePagedList<
    * options say, also when another tab is current by then.
    */
   async function rowAction(key: K, send: () => ApiCall<unknown>): Promise<void> {
-    const reply = await callApi(send(), { alive })
+    const reply = await call(send(), { notice: { on: 'any', duration: ROW_ACTION_NOTICE_MS } })
     if (!reply) return
-    if (reply.message) showToast({ title: reply.message, icon: 'none', duration: ROW_ACTION_NOTICE_MS })
-    if (reply.status === 'success' || options.reloadAfterAction === 'always') await reload(key, { keepLoaded: true })
+    if (reply.done || options.reloadAfterAction === 'always') await reload(key, { keepLoaded: true })
   }
 
   const hooks = options.hooks ?? {}

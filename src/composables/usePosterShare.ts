@@ -1,7 +1,7 @@
-import { log, share, showToast, useAlive, type ShareError, type ShareScene } from '~/runtime'
+import { log, share, useAlive, type ShareError, type ShareScene } from '~/runtime'
 import { API } from '~/common/api'
 import { kindTable, type ContentKind } from '~/utils/content-kinds'
-import { callApi } from '~/common/request'
+import { useCallApi } from '~/common/request'
 
 /** The `data-id` of the share controls: "1" a WeChat chat ("微信"), "2" moments ("朋友圈"). */
 export type ShareTarget = '1' | '2'
@@ -35,16 +35,15 @@ export interface PosterShareOptions {
  */
 export function usePosterShare(options: PosterShareOptions) {
   const alive = useAlive()
+  const call = useCallApi()
 
   async function getExchange(): Promise<void> {
-    const reply = await callApi(API.shareexchangeApi({ tid: options.tid(), action: options.kind }), { alive })
-    if (reply?.status === 'success' && reply.message) showToast({ title: reply.message, icon: 'none', duration: 2000 })
+    await call(API.shareexchangeApi({ tid: options.tid(), action: options.kind }), { notice: { on: 'done', duration: 2000 } })
   }
 
   async function getShareImg(target: ShareTarget): Promise<void> {
-    const reply = await callApi(API.shareimgApi({ type: kindTable[options.kind].shareImageType, tid: options.posterTid() }), { alive })
-    if (reply?.status !== 'success') return
-    if (!reply.data) return log('poster without an address', reply)
+    const reply = await call(API.shareimgApi({ type: kindTable[options.kind].shareImageType, tid: options.posterTid() }), { needsData: true })
+    if (!reply?.done) return
     shareImage({
       target,
       imageUrl: reply.data,

@@ -1,4 +1,3 @@
-import { showToast } from '~/runtime'
 import { API } from '~/common/api'
 import { profileChange, type ProfileField } from '~/common/api/member'
 import { useCallApi, type ApiReply } from '~/common/request'
@@ -21,7 +20,7 @@ function sendChange(change: ProfileField, value: string, extra: { code?: string 
 
 // a "success" writes the value into the cached member record
 function take(change: ProfileField, value: string, reply: ApiReply<unknown>): void {
-  if (reply.status === 'success') patchMemberInfo(change, value)
+  if (reply.done) patchMemberInfo(change, value)
 }
 
 /**
@@ -48,10 +47,8 @@ export function useProfileEdit(options: ProfileEditOptions) {
 export function useAvatarChange() {
   const call = useCallApi()
   return async function submit(address: string): Promise<ApiReply<undefined> | undefined> {
-    const reply = await call(sendChange('avatar', address, {}))
-    if (!reply) return undefined
-    take('avatar', address, reply)
-    if (reply.message) showToast({ title: reply.message, icon: 'none', duration: PROFILE_NOTICE_MS })
+    const reply = await call(sendChange('avatar', address, {}), { notice: { on: 'any', duration: PROFILE_NOTICE_MS } })
+    if (reply) take('avatar', address, reply)
     return reply
   }
 }

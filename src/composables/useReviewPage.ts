@@ -1,9 +1,9 @@
 import { ref } from 'vue'
-import { log, navigateBack, onLoad, onPullDownRefresh, showToast, stopPullDownRefresh, useAlive } from '~/runtime'
+import { navigateBack, onLoad, onPullDownRefresh, stopPullDownRefresh, useAlive } from '~/runtime'
 import { API } from '~/common/api'
 import type { ContentKind } from '~/utils/content-kinds'
 import { emptyReviewRecord, type ReviewDecision } from '~/common/api/review'
-import { callApi, type ApiReply } from '~/common/request'
+import { useCallApi } from '~/common/request'
 
 export const REVIEW_NOTICE_MS = 2000
 export const REVIEW_BACK_MS = 2000
@@ -21,18 +21,12 @@ export function useReviewPage(kind: ContentKind) {
   let backTimer: ReturnType<typeof setTimeout> | undefined
   // leaving first must not take the member back a second page later
   const alive = useAlive(() => clearTimeout(backTimer))
-
-  function notice(reply: ApiReply<unknown>) {
-    if (reply.message) showToast({ title: reply.message, icon: 'none', duration: REVIEW_NOTICE_MS })
-  }
+  const call = useCallApi()
 
   async function getArticleData(): Promise<void> {
-    const reply = await callApi(API.examineShowApi({ tid: tid.value, action: kind }), { alive })
-    if (!reply) return
-    if (reply.status !== 'success') return notice(reply)
-    const work = reply.data
-    if (!work) return log('request fail', reply)
-    record.value = work
+    const reply = await call(API.examineShowApi({ tid: tid.value, action: kind }), { notice: { on: 'refusal', duration: REVIEW_NOTICE_MS }, needsData: true })
+    if (!reply?.done) return
+    record.value = reply.data
     loaded.value = true
   }
 
@@ -40,11 +34,9 @@ export function useReviewPage(kind: ContentKind) {
   async function tapTab(type: ReviewDecision): Promise<void> {
     if (!loaded.value || deciding || backTimer !== undefined || !alive()) return
     deciding = true
-    const reply = await callApi(API.examineAddApi({ type, tid: tid.value, action: kind }), { alive })
+    const reply = await call(API.examineAddApi({ type, tid: tid.value, action: kind }), { notice: { on: 'any', duration: REVIEW_NOTICE_MS } })
     deciding = false
-    if (!reply) return
-    notice(reply)
-    if (reply.status === 'success') backTimer = setTimeout(() => navigateBack({ delta: 1, animationType: 'pop-out', animationDuration: 200 }), REVIEW_BACK_MS)
+    if (reply?.done) backTimer = setTimeout(() => navigateBack({ delta: 1, animationType: 'pop-out', animationDuration: 200 }), REVIEW_BACK_MS)
   }
 
   onLoad((query) => {

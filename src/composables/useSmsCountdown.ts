@@ -1,7 +1,7 @@
 import { computed, getCurrentScope, onScopeDispose, reactive } from 'vue'
-import { onUnload, showToast, type ToastIcon } from '~/runtime'
+import { DEFAULT_TOAST_DURATION, onUnload, showToast, type ToastIcon } from '~/runtime'
 import { API } from '~/common/api'
-import { callApi } from '~/common/request'
+import { useCallApi, type MessageNotice } from '~/common/request'
 import { isMobileNumber, type SmsCodeType } from '~/utils/sign-in'
 
 export const COUNTDOWN_SECONDS = 60
@@ -45,6 +45,7 @@ export function useSmsCountdown(options: SmsCountdownOptions) {
   let disposed = false
   // counts the resets: a reply to a request sent before the last one starts nothing
   let resets = 0
+  const call = useCallApi()
 
   const countingLabel = options.countingLabel ?? ((seconds: number) => `${seconds} s`)
   const isNumber = options.numberTest ?? isMobileNumber
@@ -87,18 +88,18 @@ export function useSmsCountdown(options: SmsCountdownOptions) {
     const tellsReply = options.notices === 'reply'
     if (!tellsReply) notice('正在发送验证码', 'loading')
     const asked = resets
-    const reply = await callApi(API.sendSmsCodeApi({ mobile: phone, type: options.smsCodeType }), {
-      alive: () => !disposed && resets === asked,
+    const duration = options.duration ?? DEFAULT_TOAST_DURATION
+    const shown: MessageNotice = tellsReply
+      ? { on: 'any', icon: 'loading', duration }
+      : { on: 'refusal', icon: options.failedIcon ?? 'error', duration }
+    const reply = await call(API.sendSmsCodeApi({ mobile: phone, type: options.smsCodeType }), {
+      done: 'notFailed',
+      notice: shown,
+      wanted: () => !disposed && resets === asked,
     })
     if (!reply) return
     start()
-    const { message } = reply
-    if (tellsReply) {
-      if (message) notice(message, 'loading')
-      return
-    }
-    if (reply.status !== 'failed') notice('发送成功', options.successIcon ?? 'success')
-    else if (message) notice(message, options.failedIcon ?? 'error')
+    if (!tellsReply && reply.done) notice('发送成功', options.successIcon ?? 'success')
   }
 
   function dispose() {

@@ -14,7 +14,7 @@ import {
 import { API } from '~/common/api'
 import { storedAddress, type UploadCredentials, type UploadModule } from '~/common/api/publishing'
 import { config } from '~/common/config'
-import { callApi } from '~/common/request'
+import { useCallApi } from '~/common/request'
 
 /** What is uploaded; recordings and videos tell the store their type, pictures go without. */
 export type UploadKind = 'image' | UploadFileType
@@ -59,9 +59,10 @@ export function useUpload(options: UseUploadOptions) {
     // the pictures, recordings and videos chosen on the page go with it
     for (const path of files) releaseTempFile(path)
   })
+  const call = useCallApi()
 
   async function getUploadToken(): Promise<void> {
-    const reply = await callApi(API.getUploadTokenApi({ moduleid: options.module }), { alive })
+    const reply = await call(API.getUploadTokenApi({ moduleid: options.module }))
     if (reply) Object.assign(credentials, reply.data)
   }
 
