@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, openSignedIn, requestsTo, resetServer, shownPage, test, touchDrag } from './support'
+import { expect, openSignedIn, requestsTo, resetServer, shownPage, tapTouch, test, touchDrag } from './support'
 
 const toast = (page: Page) => page.locator('.van-toast.rt-toast')
 
@@ -46,6 +46,29 @@ test('a member saves the invitation poster and shares it without sharing points'
   ])
   expect(await requestsTo(request, '/api/common/shareadd')).toEqual([])
 })
+
+for (const pause of [30, 120]) {
+  test(`a second tap ${pause} ms after the first on 保存二维码 neither picks from its sheet nor dismisses it`, async ({ page }) => {
+    await page.clock.install()
+    await openSignedIn(page)
+    await page.locator('.rt-tabbar .rt-tabbar-item', { hasText: '我的' }).click()
+    await shownPage(page, 'pages/member/index').locator('.function', { hasText: '有奖邀请' }).click()
+    const code = shownPage(page, 'pages/member/code')
+    await expect(code.locator('.poster-picture')).toBeVisible()
+    await expect(page.locator('.rt-toast-loading')).toBeHidden()
+    const downloads: string[] = []
+    page.on('download', (d) => downloads.push(d.suggestedFilename()))
+
+    const button = (await code.getByRole('button', { name: '保存二维码' }).boundingBox())!
+    await tapTouch(page, { x: button.x + button.width / 2, y: button.y + button.height / 2 }, { again: pause })
+    // the sheet is still up once it has opened, and its item saves the poster
+    const download = page.waitForEvent('download')
+    await page.locator('.van-action-sheet__item', { hasText: '保存图片到相册' }).tap()
+    expect((await download).suggestedFilename()).toBe('invite-10001.svg')
+    await expect(toast(page)).toHaveText('保存成功')
+    expect(downloads).toEqual(['invite-10001.svg'])
+  })
+}
 
 test("a server's quick entry opens a work's share poster, asked again on pull-down", async ({ page, request }) => {
   const entry = { linkurl: '/pages/shareimg/shareimg?type=1&tid=3', linkname: '分享海报', classname: 'icon-yaoqing', color: '', isweb: 0 }

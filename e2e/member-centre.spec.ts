@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, openMyPage, openSignedIn, picture, requestsTo, resetServer, shownPage, test } from './support'
+import { expect, openMyPage, openSignedIn, picture, requestsTo, resetServer, SEEDED_UID, shownPage, tapTouch, test } from './support'
 
 // the stand-in server's reviewer, who signs in with a password
 const REVIEWER = { mobile: '13700137000', password: 'review1234' }
@@ -215,3 +215,21 @@ test('logging out lands on the login page with nothing of the member left in sto
   expect(await stored(page, 'memberinfo')).toBeNull()
   await expect(login.locator('.heading')).toHaveText('账号密码登录')
 })
+
+for (const pause of [30, 120]) {
+  test(`a second tap ${pause} ms after the first on 退出登录 lands on no button of the confirmation`, async ({ page }) => {
+    await page.clock.install()
+    await openSignedIn(page)
+    const settings = await openSettings(page)
+    const button = (await settings.getByRole('button', { name: '退出登录' }).boundingBox())!
+    await tapTouch(page, { x: button.x + button.width / 2, y: button.y + button.height / 2 }, { again: pause })
+    const dialog = page.locator('.rt-modal')
+    await expect(dialog).toContainText('您是否要退出登录？')
+    expect(await stored(page, 'uid')).toBe(SEEDED_UID)
+    // once open, it answers the member's tap
+    await dialog.getByRole('button', { name: '取消' }).tap()
+    await expect(dialog).toBeHidden()
+    await expect(settings).toBeVisible()
+    expect(await stored(page, 'uid')).toBe(SEEDED_UID)
+  })
+}

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { chooseFile, expect, openSignedIn, picture, requestsTo, resetServer, shownPage, test } from './support'
+import { chooseFile, expect, openSignedIn, picture, requestsTo, resetServer, shownPage, tapTouch, test } from './support'
 
 const STORED = /\/qiniu\/files\/u\d+\.(png|webm)$/
 
@@ -162,6 +162,21 @@ test('the video form asks for the camera when the member chooses to shoot', asyn
   expect(await input.getAttribute('accept')).toBe('video/*')
   await expect(form.locator('.source-face')).toHaveText('+ 添加拍摄视频')
 })
+
+for (const pause of [30, 120]) {
+  test(`a second tap ${pause} ms after the first on the video source leaves its choices open`, async ({ page }) => {
+    await page.clock.install()
+    const form = await openForm(page, '另眼视见', 'pages/video/index', '发布视频', 'pages/video/add')
+    const face = (await form.locator('.source-face').boundingBox())!
+    await tapTouch(page, { x: face.x + face.width / 2, y: face.y + face.height / 2 }, { again: pause })
+    const sheet = page.locator('.rt-picker-popup')
+    await sheet.locator('.van-picker-column__item', { hasText: '拍摄' }).tap()
+    const chooser = page.waitForEvent('filechooser')
+    await sheet.locator('.van-picker__confirm').tap()
+    expect(await (await chooser).element().getAttribute('capture')).toBe('environment')
+    await expect(form.locator('.source-face')).toHaveText('+ 添加拍摄视频')
+  })
+}
 
 test('the article form stays up when its categories, credentials and publication get bad replies', async ({ page, request }) => {
   const crashes: string[] = []

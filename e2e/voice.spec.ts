@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import config from '../playwright.config'
-import { expect, openSignedIn, requestsTo, resetServer, shownPage, test } from './support'
+import { expect, openSignedIn, requestsTo, resetServer, shownPage, tapTouch, test } from './support'
 
 // Chromium's own stand-in microphone, which plays a beep, and leave to use it without asking
 const launch = config.use?.launchOptions ?? {}
@@ -138,6 +138,64 @@ test('the dark layer closes the recorder sheet mid-recording and stops the recor
   await expect(sheet.locator('.hint')).toHaveText('点击录音')
   await expect(sheet.locator('.btn')).toHaveText(['播放', '确定'])
 })
+
+/** The centre of what a locator shows, where a finger taps it. */
+async function centre(target: Locator) {
+  const box = (await target.boundingBox())!
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+}
+
+/**
+ * Two real taps at one point `pause` ms apart on the page's clock, which the test installs. The slides under way
+ * move on by as much between them, as they would under a finger.
+ */
+async function tapTwiceAsItSlides(page: Page, at: { x: number; y: number }, pause: number) {
+  await page.clock.pauseAt(Date.now() + 1000)
+  await tapTouch(page, at)
+  await page.evaluate((ms) => {
+    for (const slide of document.getAnimations()) {
+      slide.pause()
+      slide.currentTime = Number(slide.currentTime ?? 0) + ms
+    }
+  }, pause)
+  await page.clock.runFor(pause)
+  await tapTouch(page, at)
+  await page.evaluate(() => document.getAnimations().forEach((slide) => slide.play()))
+  // long enough for the sheet to come up again, were it asked to
+  await page.clock.runFor(500)
+  await page.clock.resume()
+}
+
+for (const pause of [30, 120]) {
+  test(`a second tap ${pause} ms after the first on the recorder tile leaves the sheet up`, async ({ page }) => {
+    await page.clock.install()
+    const form = await openFromVoiceFront(page, '发布语音', 'pages/audio/add')
+    await tapTouch(page, await centre(form.locator('.record-tile .voice')), { again: pause })
+    const sheet = form.locator('.conbox')
+    await expect(sheet).toHaveClass(/pickerShow/)
+    await expect(form.locator('.mask')).toHaveCount(1)
+    await sheet.locator('.recording').tap()
+    await expect(sheet.locator('.hint')).toHaveText('点击停止')
+  })
+}
+
+for (const pause of [20, 70]) {
+  test(`确定 tapped twice ${pause} ms apart hands the recording over once and the sheet stays down`, async ({ page, request }) => {
+    await page.clock.install()
+    const form = await openFromVoiceFront(page, '发布语音', 'pages/audio/add')
+    const sheet = await recordASecond(form)
+    await sheet.locator('.recording').tap()
+    const confirm = sheet.locator('[data-action="confirm"]')
+    await expect(confirm).toHaveText('确定')
+    await expect(sheet).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)')
+    await tapTwiceAsItSlides(page, await centre(confirm), pause)
+    await expect(form.locator('.uploaded')).toHaveText('上传成功')
+    await expect(sheet).not.toHaveClass(/pickerShow/)
+    await expect(form.locator('.mask')).toHaveCount(0)
+    expect(await sheet.locator('.hint').textContent()).toBe('点击录音')
+    expect(await requestsTo(request, '/qiniu/upload')).toHaveLength(1)
+  })
+}
 
 test('going back from the voice form mid-recording lets the microphone go and leaves nothing behind', async ({ page }) => {
   // counts the microphone's tracks that are still live

@@ -1,6 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
+import { OPENING_MS } from '~/runtime'
 import { mountPage, pageTestbed, type Fakes } from '~test'
 import KazunRecord from './kazun-record.vue'
 
@@ -33,9 +34,10 @@ describe('kazun-record', () => {
       await vi.advanceTimersByTimeAsync(ms)
       await flushPromises()
     }
+    // the tap on the trigger, then the sheet's coming up, during which it takes no tap
     const open = async () => {
       await w.find('.trigger').trigger('click')
-      await advance(100)
+      await advance(100 + OPENING_MS)
     }
     const tapRecord = () => w.find('.record-box').trigger('click')
     const press = (action: string) => w.find(`[data-action="${action}"]`).trigger('pointerdown')

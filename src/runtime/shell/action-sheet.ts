@@ -2,6 +2,7 @@ import { createApp, h, ref } from 'vue'
 import ActionSheet from 'vant/es/action-sheet/index'
 import 'vant/es/action-sheet/style/index'
 import type { ActionSheetLook } from '../notice'
+import { shieldOpening } from '../opening-shield'
 
 export function showActionSheetPanel(items: readonly string[], look: ActionSheetLook = {}): Promise<number | undefined> {
   return new Promise((resolve) => {
@@ -26,5 +27,6 @@ export function showActionSheetPanel(items: readonly string[], look: ActionSheet
         }),
     })
     app.mount(host)
+    shieldOpening()
   })
 }

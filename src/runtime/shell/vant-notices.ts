@@ -1,11 +1,16 @@
 import { closeToast, showLoadingToast, showToast as vantToast } from 'vant/es/toast/index'
-import { showConfirmDialog } from 'vant/es/dialog/index'
+import { showConfirmDialog as libraryConfirmDialog } from 'vant/es/dialog/index'
 import 'vant/es/toast/style/index'
 import 'vant/es/dialog/style/index'
 import type { ModalOptions, ModalResult, NoticeBackend } from '../notice'
+import { shieldOpening } from '../opening-shield'
 import { showActionSheetPanel } from './action-sheet'
 
-export { showConfirmDialog }
+/** The library's confirmation, which takes no tap while it opens. */
+export function showConfirmDialog(options: Parameters<typeof libraryConfirmDialog>[0]): ReturnType<typeof libraryConfirmDialog> {
+  shieldOpening()
+  return libraryConfirmDialog(options)
+}
 
 /** Notices drawn by the component library; its code comes after the first page, as the app asks for it. */
 export const vantNotices: NoticeBackend = {
