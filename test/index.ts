@@ -1,4 +1,5 @@
 export * from './audio-player'
+export * from './detail-reply'
 export * from './early-taps'
 export * from './file-chooser'
 export * from './navigation'
