@@ -9,6 +9,15 @@ export function picturePath(kind: PictureKind, n: number): string {
   return `/seed/img/${kind}-${n}.svg`
 }
 
+/** A whole web address, such as the upload store gives. */
+export const WEB_ADDRESS = /^https?:\/\/[^\s]+$/i
+
+/** The avatar as a record gives it: a seed picture on the caller's address, an uploaded one as stored. */
+export function avatarAddress(avatar: string, origin: string): string {
+  if (!avatar) return ''
+  return WEB_ADDRESS.test(avatar) ? avatar : origin + avatar
+}
+
 function hue(n: number, shift = 0): number {
   return (n * 47 + shift) % 360
 }

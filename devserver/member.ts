@@ -1,21 +1,68 @@
-// The member record's profile changes.
+// The member record: the signed-in member's, or a lecturer's, and its profile changes.
+import { WEB_ADDRESS, avatarAddress } from './assets.ts'
 import { intField, textField, type FormFields } from './form.ts'
+import type { Json } from './json.ts'
+import { exchangeRatios } from './membership.ts'
+import type { ApiPath } from './paths.ts'
 import { ok as reply, refuse } from './replies.ts'
 import { SMS_CODE } from './seed.ts'
-import type { Envelope, Member, SeedState } from './types.ts'
+import type { Envelope, Expert, Member, Operation, SeedState } from './types.ts'
+import { address } from './works.ts'
 
+const SYS_QVT_ADDRESS = '0x7f3a9c2e41b85d06e3c1a4f97b20d58e6c13a9f4'
 const MOBILE = /^1\d{10}$/
 const PASSWORD = /^\w{8,26}$/
-const WEB_ADDRESS = /^https?:\/\/[^\s]+$/i
 const NICKNAME_LIMIT = 20
 const TEXT_LIMIT = 500
 
 const ok = (message: string) => reply(null, message)
 
-/** The avatar as the record gives it: a seed picture on the caller's address, an uploaded one as stored. */
-export function avatarAddress(avatar: string, origin: string): string {
-  if (!avatar) return ''
-  return WEB_ADDRESS.test(avatar) ? avatar : origin + avatar
+function memberRecord(member: Member, origin: string): Json {
+  return {
+    uid: member.uid,
+    nickname: member.nickname,
+    attachurl: avatarAddress(member.avatar, origin),
+    level: member.level,
+    scorelevel: member.scorelevel,
+    groupid: member.groupid,
+    score: member.score,
+    score_name: '水滴',
+    mobile: member.mobile,
+    descinfo: member.descinfo,
+    qvt_address: member.qvt_address,
+    sys_qvt_address: SYS_QVT_ADDRESS,
+    ...exchangeRatios,
+  }
+}
+
+function expertRecord(expert: Expert, origin: string): Json {
+  return {
+    uid: expert.uid,
+    nickname: expert.nickname,
+    attachurl: address(origin, expert.avatar),
+    level: '特约讲师',
+    scorelevel: '',
+    groupid: 1,
+    score: 0,
+    score_name: '水滴',
+    mobile: '',
+    descinfo: expert.descinfo,
+    qvt_address: '',
+    sys_qvt_address: SYS_QVT_ADDRESS,
+    score_ratio: 100,
+    qvt_ratio: 1,
+  }
+}
+
+const userinfo: Operation = ({ fields, state, origin }) => {
+  const expertid = textField(fields, 'expertid')
+  if (expertid && intField(fields, 'type') === 1) {
+    const expert = state.experts.find((e) => e.uid === expertid)
+    return expert ? reply(expertRecord(expert, origin)) : refuse('讲师不存在')
+  }
+  const uid = textField(fields, 'uid')
+  const member = state.signedIn.has(uid) ? state.members.get(uid) : undefined
+  return member ? reply(memberRecord(member, origin)) : refuse('请先登录')
 }
 
 type Change = (member: Member, fields: FormFields, state: SeedState) => Envelope
@@ -59,10 +106,15 @@ const changes: Record<number, Change> = {
 }
 
 /** Changes one field of the signed-in member's record, as `type` names it. */
-export function setUserInfo({ fields, state }: { fields: FormFields; state: SeedState }): Envelope {
+const setUserInfo: Operation = ({ fields, state }) => {
   const uid = textField(fields, 'uid')
   const member = state.signedIn.has(uid) ? state.members.get(uid) : undefined
   if (!member) return refuse('请先登录')
   const change = changes[intField(fields, 'type') ?? -1]
   return change ? change(member, fields, state) : refuse('修改类型不正确')
+}
+
+export const memberOperations: Partial<Record<ApiPath, Operation>> = {
+  '/api/member/userinfo': userinfo,
+  '/api/member/setuserinfo': setUserInfo,
 }

@@ -1,7 +1,7 @@
 // Daily sign-in, the points, recharge and tipping records, tipping a work and the community tree.
+import { avatarAddress } from './assets.ts'
 import { intField, pageField, textField, type FormFields } from './form.ts'
 import type { Json } from './json.ts'
-import { avatarAddress } from './member.ts'
 import type { ApiPath } from './paths.ts'
 import { DAY, KIND_LABEL, dayText, pad, timeText } from './points-seed.ts'
 import { ok, paged as pageOf, refuse } from './replies.ts'

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { mountPage, pageTestbed, type FakeReply, type Fakes, type MountedPage } from '~test'
+import { mountPage, pageTestbed, swipe as drag, type FakeReply, type Fakes, type MountedPage } from '~test'
 import ArticleList from '~/pages/article/list.vue'
 import AudioList from '~/pages/audio/list.vue'
 import VideoList from '~/pages/video/list.vue'
@@ -27,17 +27,9 @@ function listPage(categoryid: unknown, page: number, last = 3): FakeReply {
   return { body: { status: 'success', data: { current_page: page, last_page: last, data: rows } } }
 }
 
-function touch(el: Element, type: string, x: number) {
-  const t = new Touch({ identifier: 1, target: el, clientX: x, clientY: 100 })
-  el.dispatchEvent(new TouchEvent(type, { touches: type === 'touchend' ? [] : [t], changedTouches: [t], bubbles: true }))
-}
-
 /** Drags the carousel by dx px, as a finger would. */
 async function swipe(m: MountedPage, dx: number) {
-  const el = m.wrapper.find('.rt-swiper').element
-  touch(el, 'touchstart', 300)
-  touch(el, 'touchmove', 300 + dx)
-  touch(el, 'touchend', 300 + dx)
+  drag(m.wrapper.find('.rt-swiper').element, 300, 300 + dx)
   await m.emit('show')
 }
 

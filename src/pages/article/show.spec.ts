@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { logLines, type Query } from '~/runtime'
-import { mountPage, pageTestbed, type FakeReply, type Fakes } from '~test'
+import { detailReply, mountPage, pageTestbed, type FakeReply, type Fakes } from '~test'
 import ArticlePage from './show.vue'
 
 const SHOW = '/api/article/show'
@@ -13,24 +13,11 @@ const POSTER = '/api/member/share'
 const SHARE_POINTS = '/api/common/shareadd'
 const REFUSAL = '浏览时间不满足点赞条件'
 
-function record(fields: Record<string, unknown> = {}) {
-  return {
-    tid: 25,
-    title: '家庭急救箱应该备些什么',
-    hits: 1537,
-    strdate: '2025-05-11',
-    content: '<p>正文</p><IMG src="/a.png"><img src="/b.png">',
-    upnumber: 3,
-    downnumber: 1,
-    commentnumber: 4,
-    iscomment: 1,
-    isenroll: 0,
-    ...fields,
-  }
-}
+const work = { tid: 25, title: '家庭急救箱应该备些什么', hits: 1537, strdate: '2025-05-11', content: '<p>正文</p><IMG src="/a.png"><img src="/b.png">' }
+const counts = { upnumber: 3, downnumber: 1, commentnumber: 4 }
 
 function showReply(data: Record<string, unknown> = {}, info: Record<string, unknown> = {}): FakeReply {
-  return { body: { status: 'success', message: '', data: { articleInfo: record(info), bonusTime: 5, isCollect: 0, ...data } } }
+  return detailReply('article', { ...work, ...counts, ...info }, { bonusTime: 5, ...data })
 }
 
 const emptyPage: FakeReply = { body: { status: 'success', data: { current_page: 1, last_page: 1, data: [] } } }

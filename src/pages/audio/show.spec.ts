@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Query } from '~/runtime'
-import { fakeShare, mountPage, pageTestbed, type FakeReply, type Fakes, type MountedPage } from '~test'
+import { detailReply, fakeShare, mountPage, pageTestbed, type FakeReply, type Fakes, type MountedPage } from '~test'
 import AudioPage from './show.vue'
 
 const SHOW = '/api/audio/show'
@@ -16,26 +16,11 @@ const LISTEN = '需收听音频10秒'
 const REFUSAL = '浏览时间不满足点赞条件'
 const RECORDING = 'https://media.test/voice-1.wav'
 
-function record(fields: Record<string, unknown> = {}) {
-  return {
-    tid: 1,
-    title: '清晨十分钟：正念冥想引导',
-    hits: 149,
-    strdate: '2025-06-28',
-    content: '<p>不显示的正文</p>',
-    attachurl: 'https://media.test/cover-101.svg',
-    mediaurl: RECORDING,
-    upnumber: 11,
-    downnumber: 1,
-    commentnumber: 7,
-    iscomment: 1,
-    isup: 1,
-    ...fields,
-  }
-}
+const work = { tid: 1, title: '清晨十分钟：正念冥想引导', hits: 149, strdate: '2025-06-28', content: '<p>不显示的正文</p>', attachurl: 'https://media.test/cover-101.svg', mediaurl: RECORDING }
+const counts = { upnumber: 11, downnumber: 1, commentnumber: 7, isup: 1 }
 
 function showReply(data: Record<string, unknown> = {}, info: Record<string, unknown> = {}): FakeReply {
-  return { body: { status: 'success', message: '', data: { audioInfo: record(info), bonusTime: 10, isCollect: 0, ...data } } }
+  return detailReply('audio', { ...work, ...counts, ...info }, { bonusTime: 10, ...data })
 }
 
 const onePage: FakeReply = {

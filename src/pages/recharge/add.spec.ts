@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { logLines, type PaymentRequest } from '~/runtime'
-import { mountPage, pageTestbed, type FakeReply, type Fakes, type MountedPage } from '~test'
+import { mountPage, pageTestbed, swipe as drag, type FakeReply, type Fakes, type MountedPage } from '~test'
 import RechargeAdd from './add.vue'
 
 const TIERS = '/api/recharge/catelist'
@@ -15,11 +15,6 @@ const tiers = [
 
 const success = (data: unknown): FakeReply => ({ body: { status: 'success', message: '', data } })
 const failed = (message: string): FakeReply => ({ body: { status: 'failed', message, data: null } })
-
-function touch(el: Element, type: string, x: number) {
-  const t = new Touch({ identifier: 1, target: el, clientX: x, clientY: 0 })
-  el.dispatchEvent(new TouchEvent(type, { touches: type === 'touchend' ? [] : [t], changedTouches: [t], bubbles: true }))
-}
 
 describe('membership purchase', () => {
   let bed: Fakes
@@ -42,11 +37,7 @@ describe('membership purchase', () => {
   const zooms = (page: MountedPage) => page.wrapper.findAll('.rt-swiper-item:not([aria-hidden]) .banner').map((b) => (b.element as HTMLElement).style.transform)
 
   async function swipe(page: MountedPage) {
-    const el = page.wrapper.find('.rt-swiper').element
-    touch(el, 'touchstart', 200)
-    touch(el, 'touchmove', 150)
-    touch(el, 'touchmove', 100)
-    touch(el, 'touchend', 100)
+    drag(page.wrapper.find('.rt-swiper').element, 200, 150, 100)
     await flushPromises()
   }
 

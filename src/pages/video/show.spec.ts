@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { logLines } from '~/runtime'
-import { fakeShare, mountPage, pageTestbed, type FakeReply, type Fakes, type MountedPage } from '~test'
+import { detailReply, fakeShare, mountPage, pageTestbed, type FakeReply, type Fakes, type MountedPage } from '~test'
 import VideoPage from './show.vue'
 
 const SHOW = '/api/video/show'
@@ -13,25 +13,11 @@ const SHARE_POINTS = '/api/common/shareadd'
 const REFUSAL = '浏览时间不满足点赞条件'
 const CLIP = 'https://media.test/clip.webm'
 
-function record(fields: Record<string, unknown> = {}) {
-  return {
-    tid: 25,
-    title: '老街的清晨',
-    hits: 17,
-    strdate: '2025-06-20',
-    content: '<p>社区会员拍摄</p><IMG SRC="/c.png">',
-    mediaurl: CLIP,
-    upnumber: 5,
-    downnumber: 1,
-    commentnumber: 3,
-    iscomment: 1,
-    isenroll: 0,
-    ...fields,
-  }
-}
+const work = { tid: 25, title: '老街的清晨', hits: 17, strdate: '2025-06-20', content: '<p>社区会员拍摄</p><IMG SRC="/c.png">', mediaurl: CLIP }
+const counts = { upnumber: 5, downnumber: 1, commentnumber: 3 }
 
 function showReply(data: Record<string, unknown> = {}, info: Record<string, unknown> = {}): FakeReply {
-  return { body: { status: 'success', message: '', data: { videoInfo: record(info), bonusTime: 30, isCollect: 0, ...data } } }
+  return detailReply('video', { ...work, ...counts, ...info }, { bonusTime: 30, ...data })
 }
 
 const emptyPage: FakeReply = { body: { status: 'success', data: { current_page: 1, last_page: 1, data: [] } } }

@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
-import { mountPage } from '~test'
+import { mountPage, swipe, touch } from '~test'
 import Swiper from './Swiper.vue'
 import type { SwiperChangeEvent } from './swiper'
 
@@ -15,12 +15,6 @@ function mountSwiper(props: Props) {
   })
   const changes = () => (wrapper.emitted('change') ?? []).map(([e]) => e as SwiperChangeEvent)
   return { wrapper, changes }
-}
-
-function touch(el: Element, type: string, x: number, y = 0) {
-  const t = new Touch({ identifier: 1, target: el, clientX: x, clientY: y })
-  const touches = type === 'touchend' ? [] : [t]
-  el.dispatchEvent(new TouchEvent(type, { touches, changedTouches: [t], bubbles: true }))
 }
 
 describe('Swiper', () => {
@@ -113,11 +107,7 @@ describe('Swiper', () => {
     ['right from the first pane of a circular swiper', 40, 100, { current: 2, source: 'touch' }],
   ])('moves by a touch swipe to the %s', async (_, from, to, change) => {
     const { wrapper, changes } = mountSwiper({ circular: true })
-    const el = wrapper.element
-    touch(el, 'touchstart', from)
-    touch(el, 'touchmove', (from + to) / 2)
-    touch(el, 'touchmove', to)
-    touch(el, 'touchend', to)
+    swipe(wrapper.element, from, (from + to) / 2, to)
     expect(changes()).toEqual([change])
   })
 
@@ -174,11 +164,7 @@ describe('Swiper', () => {
       touch(el, 'touchstart', 100)
       touch(el, 'touchmove', 40)
     }],
-    ['the move onto a copy', (el: Element) => {
-      touch(el, 'touchstart', 40)
-      touch(el, 'touchmove', 100)
-      touch(el, 'touchend', 100)
-    }],
+    ['the move onto a copy', (el: Element) => swipe(el, 40, 100)],
   ])('ends its timers and listeners when it goes amid %s', async (_, gesture) => {
     const changes: number[] = []
     const { wrapper } = mountSwiper({ circular: true, autoplay: true, interval: 5000, onChange: (e: SwiperChangeEvent) => changes.push(e.current) })
@@ -217,9 +203,7 @@ describe('Swiper', () => {
   it('reports the item id of the new pane with each change, wrapping past the last', () => {
     const { wrapper, changes } = mountSwiper({ items: ['a', 'b'], circular: true, itemKey: String, previousMargin: '90px', nextMargin: '90px' })
     for (let i = 0; i < 2; i++) {
-      touch(wrapper.element, 'touchstart', 100)
-      touch(wrapper.element, 'touchmove', 40)
-      touch(wrapper.element, 'touchend', 40)
+      swipe(wrapper.element, 100, 40)
       vi.advanceTimersByTime(500)
     }
     expect(changes()).toEqual([
