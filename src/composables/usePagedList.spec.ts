@@ -573,6 +573,72 @@ describe('usePagedList options', () => {
   })
 })
 
+describe("usePagedList: a row's action", () => {
+  beforeEach(() => {
+    quietLog()
+    recordNotices()
+    vi.useFakeTimers({ toFake: ['Date'] })
+  })
+
+  interface Sent {
+    answer(reply: ReplyEnvelope): Promise<void>
+    fail(err: unknown): Promise<void>
+  }
+
+  /** A row action whose reply waits for the test, counting what was sent. */
+  function action() {
+    const sent: Sent[] = []
+    const send = () =>
+      apiCall(
+        new Promise<ReplyEnvelope>((resolve, reject) => {
+          const settle = async (fn: () => void) => {
+            fn()
+            await flushPromises()
+          }
+          sent.push({ answer: (r) => settle(() => resolve(r)), fail: (e) => settle(() => reject(e)) })
+        }),
+        noData,
+      )
+    return { sent, send }
+  }
+
+  it('takes no second tap while one is out, nor before its list is drawn again and has settled', async () => {
+    const t = await mounted({ hooks: { load: true } })
+    await t.last().answer(pageOf([1, 2], 1, 3))
+    const { sent, send } = action()
+    void t.rowAction('article', send)
+    void t.rowAction('article', send)
+    void t.rowAction('audio', send)
+    expect(sent).toHaveLength(1)
+
+    await sent[0]!.answer({ status: 'success', message: '删除成功' })
+    void t.rowAction('article', send)
+    expect(sentPages(t)).toEqual([['article', 1], ['article', 1]])
+    await t.last().answer(pageOf([2], 1, 3))
+    void t.rowAction('article', send)
+    vi.advanceTimersByTime(249)
+    void t.rowAction('article', send)
+    expect(sent).toHaveLength(1)
+    vi.advanceTimersByTime(1)
+    void t.rowAction('article', send)
+    expect(sent).toHaveLength(2)
+  })
+
+  it.each<[string, (out: Sent) => Promise<void>]>([
+    ['refused', (out) => out.answer({ status: 'failed', message: '不行' })],
+    ['rejected', (out) => out.fail({ statusCode: 502 })],
+  ])('takes the next tap at once after an action %s, the list unchanged', async (_, reply) => {
+    const t = await mounted({ hooks: { load: true } })
+    await t.last().answer(pageOf([1, 2], 1, 3))
+    const { sent, send } = action()
+    void t.rowAction('article', send)
+    await reply(sent[0]!)
+    void t.rowAction('article', send)
+    expect(sent).toHaveLength(2)
+    expect(sentPages(t)).toEqual([['article', 1]])
+  })
+})
+
 describe('usePagedList: a screen its rows do not fill', () => {
   beforeEach(() => {
     vi.spyOn(console, 'log').mockImplementation(() => {})

@@ -103,6 +103,8 @@ export interface PagedListOptions<K extends PropertyKey, Row, Page extends Paged
 }
 
 const ROW_ACTION_NOTICE_MS = 2000
+/** How long the rows of a list redrawn after a row's action take no action, as a page coming in takes no tap. */
+const ROWS_SETTLE_MS = 250
 
 export const isLoaded = (entry: { isload: boolean | number }) => entry.isload !== false && entry.isload !== 0
 
@@ -253,15 +255,29 @@ export function usePagedList<
   /** The next page of the current list. */
   const getListData = () => next(state.modulename)
 
+  // one row action at a time: none is taken from a tap until its list is drawn again, and a moment after,
+  // so that a quick second tap neither repeats it nor acts on a row that came up under the finger
+  let acting = false
+  let heldUntil = 0
+
   /**
    * A row's own action (a delete, a cancel): the server's message, and the row's list reloaded as the
-   * options say, also when another tab is current by then.
+   * options say, also when another tab is current by then. A tap while another is under way does nothing.
    */
   async function rowAction(key: K, send: () => ApiCall<unknown>): Promise<void> {
-    const reply = await callApi(send(), { alive })
-    if (!reply) return
-    if (reply.message) showToast({ title: reply.message, icon: 'none', duration: ROW_ACTION_NOTICE_MS })
-    if (reply.status === 'success' || options.reloadAfterAction === 'always') await reload(key, { keepLoaded: true })
+    if (acting || Date.now() < heldUntil) return
+    acting = true
+    try {
+      const reply = await callApi(send(), { alive })
+      if (!reply) return
+      if (reply.message) showToast({ title: reply.message, icon: 'none', duration: ROW_ACTION_NOTICE_MS })
+      if (reply.status !== 'success' && options.reloadAfterAction !== 'always') return
+      await reload(key, { keepLoaded: true })
+      await nextTick()
+      heldUntil = Date.now() + ROWS_SETTLE_MS
+    } finally {
+      acting = false
+    }
   }
 
   const hooks = options.hooks ?? {}
