@@ -22,6 +22,11 @@ function isLastPage(list: PagedList<unknown>): boolean {
   return list.current_page >= list.last_page
 }
 
+/** Whether the reply says that more pages follow; unknown page numbers say nothing. */
+function hasMorePages(list: PagedList<unknown>): boolean {
+  return Number.isFinite(list.current_page) && Number.isFinite(list.last_page) && list.current_page < list.last_page
+}
+
 /** Where one list stands. */
 export type ListState =
   /** Nothing is out; the next trigger asks for the next page. */
@@ -114,7 +119,7 @@ const emptyEntry = (): ListEntry<never> => ({ page: 0, isload: false, listData: 
  * The one way to page a list: the lists of a page by key (kinds, categories, or a single list), each
  * reply landing in the list and page it was asked for, an answer sent before an emptying dropped.
  * Registers the page hooks the options ask for, and alone decides when a screen that the rows do
- * not fill asks for more: once per page drawn, while the list has not ended.
+ * not fill asks for more: once per page drawn, while its reply says that more pages follow.
  */
 export function usePagedList<
   K extends PropertyKey,
@@ -195,7 +200,8 @@ export function usePagedList<
     // a list that stops at its end counts only the pages that brought rows
     if (appended || afterEnd === 'ask') entry.page = page + 1
     entry.state = ended ? 'ended' : 'idle'
-    if (appended && !ended && fillView) void fillScreen(key, asked, entry.page)
+    // without page numbers it cannot know that more will come: only the member's own bottom asks
+    if (appended && !ended && fillView && hasMorePages(list)) void fillScreen(key, asked, entry.page)
   }
 
   // After a page is drawn: a list whose rows leave the screen (or its view) unfilled has no bottom the
