@@ -190,6 +190,22 @@ describe('usePagedList: lists by key, open at their end', () => {
     expect(list.last().page).toBe(1)
   })
 
+  it.each<[string, number[], number[]]>([
+    ['keeps out a row the list holds already', [2, 4], [1, 2, 3, 4]],
+    ['keeps out a row sent twice in one page', [4, 4], [1, 2, 3, 4]],
+    ['appends every row without an id', [0, 0], [1, 2, 3, 0, 0]],
+  ])('rowId %s', async (_, later, shown) => {
+    const list = setup({ rowId: (r) => (r.tid === 0 ? '' : r.tid) })
+    void list.getListData()
+    await list.last().answer(pageOf([1, 2], 1, 3))
+    // put in by the page itself, as a comment just posted
+    list.state.moduleData.article.listData.push(row(3))
+    void list.getListData()
+    await list.last().answer(pageOf(later, 2, 3))
+    expect(tids(list.state.moduleData.article.listData)).toEqual(shown)
+    expect(list.state.moduleData.article).toMatchObject({ page: 2, state: 'idle' })
+  })
+
   it('does not end a list whose reply gives no page numbers', async () => {
     const list = setup()
     void list.getListData()

@@ -76,6 +76,11 @@ export interface PagedListOptions<K extends PropertyKey, Row, Page extends Paged
   fetch(key: K, page: number): ApiCall<Page | Row[] | undefined>
   /** Takes what else the page carries (a total), once its rows have been appended. */
   onRows?(key: K, list: Page): void
+  /**
+   * A row's own id: a row whose id the list already holds is not appended again (one the page put in
+   * itself, which a later page brings back). Rows without an id ('') are always appended.
+   */
+  rowId?(row: Row): number | string
   /** False for a list that one reply holds whole, replacing the rows each time (the voice classes). @default true */
   paged?: boolean
   /** A trigger after the end asks for the page after it ('ask'), or nothing until the list is emptied ('stop'). @default 'ask' */
@@ -191,7 +196,7 @@ export function usePagedList<
     if (!list || Array.isArray(list)) return fail(entry, reply)
     const appended = list.data.length > 0
     if (appended) {
-      entry.listData.push(...list.data)
+      entry.listData.push(...unseen(entry.listData, list.data))
       options.onRows?.(key, list)
     }
     const ended = !appended || isLastPage(list)
@@ -202,6 +207,20 @@ export function usePagedList<
     entry.state = ended ? 'ended' : 'idle'
     // without page numbers it cannot know that more will come: only the member's own bottom asks
     if (appended && !ended && fillView && hasMorePages(list)) void fillScreen(key, asked, entry.page)
+  }
+
+  /** The rows of a page that the list does not hold yet, by `rowId`. */
+  function unseen(held: readonly Row[], rows: readonly Row[]): readonly Row[] {
+    const rowId = options.rowId
+    if (!rowId) return rows
+    const ids = new Set(held.map((row) => String(rowId(row))))
+    return rows.filter((row) => {
+      const id = String(rowId(row))
+      if (id === '') return true
+      if (ids.has(id)) return false
+      ids.add(id)
+      return true
+    })
   }
 
   // After a page is drawn: a list whose rows leave the screen (or its view) unfilled has no bottom the
