@@ -130,6 +130,29 @@ test('the thread pages to its end, then a new comment and a reply show in place'
   await screenshot(page, 'article-thread')
 })
 
+test('a comment posted while only the first page is shown stays one row when a later page brings it', async ({ page }) => {
+  const article = await openFromHome(page, '普通家庭如何做好资产配置')
+  const comments = article.locator('.comment')
+  await expect(comments).toHaveCount(5)
+  const badge = article.locator('.detail-bar .badge')
+  const count = Number(await badge.textContent())
+  await article.locator('.detail-bar .write').click()
+  await article.locator('.layer textarea').fill('先看第一页就忍不住评论了。')
+  await article.getByRole('button', { name: '发送' }).click()
+  await expect(comments).toHaveCount(6)
+
+  await scrollToEnd(page)
+  await expect(comments).toHaveCount(11)
+  await scrollToEnd(page)
+  await expect(article.locator('.comment-thread .end')).toHaveText(END_TEXT)
+  await expect(comments).toHaveCount(13)
+  const posted = comments.filter({ hasText: '先看第一页就忍不住评论了。' })
+  await expect(posted).toHaveCount(1)
+  await expect(badge).toHaveText(String(count + 1))
+  await posted.scrollIntoViewIfNeeded()
+  await screenshot(page, 'article-thread-posted-early')
+})
+
 test('sharing the poster hands it to the Web Share API, and the sharing points are asked after success and cancel', async ({ page, request }) => {
   await page.addInitScript(() => {
     const w = window as unknown as { shared: ShareData[]; shareOutcome: 'resolve' | 'reject' }

@@ -97,3 +97,83 @@ test('my publications: a one-page list shows its rows once, whatever the server 
   expect(kindPages(await sentAtRest(page, '/api/release/list'))).toEqual([['article', '1']])
   await expect(pane.locator('.article-row')).toHaveCount(3)
 })
+
+async function openArticle(page: Page, title: string) {
+  await openSignedIn(page)
+  await shownPage(page, 'pages/index/index').locator('.article-row', { hasText: title }).click()
+  return shownPage(page, 'pages/article/show')
+}
+
+async function openCategoryList(page: Page) {
+  await openSignedIn(page)
+  await shownPage(page, 'pages/index/index').locator('.front-header .channel', { hasText: '文字杂谈' }).click()
+  await shownPage(page, 'pages/article/index').getByText('更多', { exact: true }).first().click()
+  return shownPage(page, 'pages/article/list')
+}
+
+const works = (n: number) => Array.from({ length: n }, (_, i) => ({ tid: i + 1, title: `作品${i + 1}`, attachurl: '', hits: 0, strdate: '' }))
+
+// a list whose reply gives no page numbers cannot know that more will come, whatever the server answers for later pages
+const WITHOUT_PAGE_NUMBERS = [
+  {
+    name: 'the points records',
+    path: '/api/score/list',
+    data: { rslist: { data: [1, 2, 3].map((n) => ({ number: `+${n}`, descinfo: '阅读奖励', strdate: '2025-05-01' })) }, member: { score: 6 } },
+    open: async (page: Page) => {
+      await openSignedIn(page)
+      await (await openMyPage(page)).locator('.assets').click()
+    },
+    route: 'pages/score/index',
+    rows: '.row',
+    count: 3,
+  },
+  {
+    name: 'browsing history',
+    path: '/api/history/list',
+    data: { current_page: 'x', last_page: '', data: works(3).map((work) => ({ tid: work.tid, article: work })) },
+    open: (page: Page) => openShortcut(page, '浏览记录', 'pages/history/index'),
+    route: 'pages/history/index',
+    rows: '.pane[data-kind="article"] .article-row',
+    count: 3,
+  },
+  {
+    name: 'a comment thread',
+    path: '/api/comment/list',
+    data: { data: [1, 2].map((id) => ({ id, member: { nickname: `会员${id}`, attachurl: '' }, strdate: '', upnumber: 0, commentnumber: 0, content: `评论${id}`, comment: [] })) },
+    // a short work, so that its two comments leave the screen unfilled
+    also: {
+      '/api/article/show': {
+        articleInfo: { tid: 3, title: '短文', hits: 1, strdate: '', content: '<p>短短一句。</p>', attachurl: '', upnumber: 0, downnumber: 0, commentnumber: 2, iscomment: 1, isenroll: 0 },
+        bonusTime: 0,
+        isCollect: 0,
+      },
+    },
+    open: (page: Page) => openArticle(page, '普通家庭如何做好资产配置'),
+    route: 'pages/article/show',
+    rows: '.comment',
+    count: 2,
+  },
+  {
+    name: 'a category pane',
+    path: '/api/article/list',
+    data: { data: works(3) },
+    open: openCategoryList,
+    route: 'pages/article/list',
+    rows: '#swiper-item-0 .pane .article-row',
+    count: 3,
+  },
+] as const
+
+for (const { name, path, data, open, route, rows, count, ...more } of WITHOUT_PAGE_NUMBERS) {
+  test(`${name}: a reply without readable page numbers is drawn once and asks for no next page by itself`, async ({ page, request }) => {
+    const replies: Record<string, unknown> = { [path]: data, ...('also' in more ? more.also : {}) }
+    for (const [at, body] of Object.entries(replies)) {
+      await request.post('/__test/override', { data: { path: at, body: { status: 'success', message: '', data: body } } })
+    }
+    await open(page)
+    const list = shownPage(page, route)
+    await expect(list.locator(rows)).toHaveCount(count)
+    expect(pages(await sentAtRest(page, path))).toEqual(['1'])
+    await expect(list.locator(rows)).toHaveCount(count)
+  })
+}

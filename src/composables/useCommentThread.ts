@@ -42,6 +42,8 @@ export function useCommentThread(options: CommentThreadOptions) {
   const paging = usePagedList<'comments', CommentRecord>({
     keys: ['comments'],
     fetch: (_list, page) => API.commentListApi({ action: options.kind, tid: options.tid(), page }),
+    // a comment posted here comes again on a later page
+    rowId: (comment) => comment.id,
     afterEnd: 'stop',
     afterFailure: 'stall',
     keepEndLine: false,

@@ -190,6 +190,22 @@ describe('usePagedList: lists by key, open at their end', () => {
     expect(list.last().page).toBe(1)
   })
 
+  it.each<[string, number[], number[]]>([
+    ['keeps out a row the list holds already', [2, 4], [1, 2, 3, 4]],
+    ['keeps out a row sent twice in one page', [4, 4], [1, 2, 3, 4]],
+    ['appends every row without an id', [0, 0], [1, 2, 3, 0, 0]],
+  ])('rowId %s', async (_, later, shown) => {
+    const list = setup({ rowId: (r) => (r.tid === 0 ? '' : r.tid) })
+    void list.getListData()
+    await list.last().answer(pageOf([1, 2], 1, 3))
+    // put in by the page itself, as a comment just posted
+    list.state.moduleData.article.listData.push(row(3))
+    void list.getListData()
+    await list.last().answer(pageOf(later, 2, 3))
+    expect(tids(list.state.moduleData.article.listData)).toEqual(shown)
+    expect(list.state.moduleData.article).toMatchObject({ page: 2, state: 'idle' })
+  })
+
   it('does not end a list whose reply gives no page numbers', async () => {
     const list = setup()
     void list.getListData()
@@ -573,6 +589,72 @@ describe('usePagedList options', () => {
   })
 })
 
+describe("usePagedList: a row's action", () => {
+  beforeEach(() => {
+    quietLog()
+    recordNotices()
+    vi.useFakeTimers({ toFake: ['Date'] })
+  })
+
+  interface Sent {
+    answer(reply: ReplyEnvelope): Promise<void>
+    fail(err: unknown): Promise<void>
+  }
+
+  /** A row action whose reply waits for the test, counting what was sent. */
+  function action() {
+    const sent: Sent[] = []
+    const send = () =>
+      apiCall(
+        new Promise<ReplyEnvelope>((resolve, reject) => {
+          const settle = async (fn: () => void) => {
+            fn()
+            await flushPromises()
+          }
+          sent.push({ answer: (r) => settle(() => resolve(r)), fail: (e) => settle(() => reject(e)) })
+        }),
+        noData,
+      )
+    return { sent, send }
+  }
+
+  it('takes no second tap while one is out, nor before its list is drawn again and has settled', async () => {
+    const t = await mounted({ hooks: { load: true } })
+    await t.last().answer(pageOf([1, 2], 1, 3))
+    const { sent, send } = action()
+    void t.rowAction('article', send)
+    void t.rowAction('article', send)
+    void t.rowAction('audio', send)
+    expect(sent).toHaveLength(1)
+
+    await sent[0]!.answer({ status: 'success', message: '删除成功' })
+    void t.rowAction('article', send)
+    expect(sentPages(t)).toEqual([['article', 1], ['article', 1]])
+    await t.last().answer(pageOf([2], 1, 3))
+    void t.rowAction('article', send)
+    vi.advanceTimersByTime(249)
+    void t.rowAction('article', send)
+    expect(sent).toHaveLength(1)
+    vi.advanceTimersByTime(1)
+    void t.rowAction('article', send)
+    expect(sent).toHaveLength(2)
+  })
+
+  it.each<[string, (out: Sent) => Promise<void>]>([
+    ['refused', (out) => out.answer({ status: 'failed', message: '不行' })],
+    ['rejected', (out) => out.fail({ statusCode: 502 })],
+  ])('takes the next tap at once after an action %s, the list unchanged', async (_, reply) => {
+    const t = await mounted({ hooks: { load: true } })
+    await t.last().answer(pageOf([1, 2], 1, 3))
+    const { sent, send } = action()
+    void t.rowAction('article', send)
+    await reply(sent[0]!)
+    void t.rowAction('article', send)
+    expect(sent).toHaveLength(2)
+    expect(sentPages(t)).toEqual([['article', 1]])
+  })
+})
+
 describe('usePagedList: a screen its rows do not fill', () => {
   beforeEach(() => {
     vi.spyOn(console, 'log').mockImplementation(() => {})
@@ -596,6 +678,9 @@ describe('usePagedList: a screen its rows do not fill', () => {
     { name: 'asks nothing once the last page has come', reply: pageOf([1], 1, 1), sent: [['article', 1]] },
     { name: 'asks nothing after a page without rows', reply: pageOf([], 1, 3), sent: [['article', 1]] },
     { name: 'asks nothing after a failed page', reply: { status: 'failed', data: '' }, sent: [['article', 1]] },
+    { name: 'asks nothing after a page without page numbers', reply: { data: { data: [row(1)] } }, sent: [['article', 1]] },
+    { name: 'asks nothing after page numbers that cannot be read', reply: { data: { current_page: '一', last_page: {}, data: [row(1)] } }, sent: [['article', 1]] },
+    { name: 'asks nothing when only the last page is known', reply: { data: { last_page: 3, data: [row(1)] } }, sent: [['article', 1]] },
     { name: 'asks nothing when the rows fill the screen', reply: pageOf([1], 1, 3), fills: true, sent: [['article', 1]] },
     { name: 'asks nothing for a list without a bottom trigger', options: { hooks: { load: true } }, reply: pageOf([1], 1, 3), sent: [['article', 1]] },
     { name: 'asks nothing for a list whose tab was left before the page was drawn', reply: pageOf([1], 1, 3), between: (t) => void t.tapTab('video'), sent: [['article', 1], ['video', 1]] },

@@ -21,6 +21,11 @@ function isLastPage(list: PagedList<unknown>): boolean {
   return list.current_page >= list.last_page
 }
 
+/** Whether the reply says that more pages follow; unknown page numbers say nothing. */
+function hasMorePages(list: PagedList<unknown>): boolean {
+  return Number.isFinite(list.current_page) && Number.isFinite(list.last_page) && list.current_page < list.last_page
+}
+
 /** Where one list stands. */
 export type ListState =
   /** Nothing is out; the next trigger asks for the next page. */
@@ -70,6 +75,11 @@ export interface PagedListOptions<K extends PropertyKey, Row, Page extends Paged
   fetch(key: K, page: number): ApiCall<Page | Row[] | undefined>
   /** Takes what else the page carries (a total), once its rows have been appended. */
   onRows?(key: K, list: Page): void
+  /**
+   * A row's own id: a row whose id the list already holds is not appended again (one the page put in
+   * itself, which a later page brings back). Rows without an id ('') are always appended.
+   */
+  rowId?(row: Row): number | string
   /** False for a list that one reply holds whole, replacing the rows each time (the voice classes). @default true */
   paged?: boolean
   /** A trigger after the end asks for the page after it ('ask'), or nothing until the list is emptied ('stop'). @default 'ask' */
@@ -102,6 +112,8 @@ export interface PagedListOptions<K extends PropertyKey, Row, Page extends Paged
 }
 
 const ROW_ACTION_NOTICE_MS = 2000
+/** How long the rows of a list redrawn after a row's action take no action, as a page coming in takes no tap. */
+const ROWS_SETTLE_MS = 250
 
 export const isLoaded = (entry: { isload: boolean | number }) => entry.isload !== false && entry.isload !== 0
 
@@ -111,7 +123,7 @@ const emptyEntry = (): ListEntry<never> => ({ page: 0, isload: false, listData: 
  * The one way to page a list: the lists of a page by key (kinds, categories, or a single list), each
  * reply landing in the list and page it was asked for, an answer sent before an emptying dropped.
  * Registers the page hooks the options ask for, and alone decides when a screen that the rows do
- * not fill asks for more: once per page drawn, while the list has not ended.
+ * not fill asks for more: once per page drawn, while its reply says that more pages follow.
  */
 export function usePagedList<
   K extends PropertyKey,
@@ -185,7 +197,7 @@ export function usePagedList<
     if (!list || Array.isArray(list)) return fail(entry, reply)
     const appended = list.data.length > 0
     if (appended) {
-      entry.listData.push(...list.data)
+      entry.listData.push(...unseen(entry.listData, list.data))
       options.onRows?.(key, list)
     }
     const ended = !appended || isLastPage(list)
@@ -194,7 +206,22 @@ export function usePagedList<
     // a list that stops at its end counts only the pages that brought rows
     if (appended || afterEnd === 'ask') entry.page = page + 1
     entry.state = ended ? 'ended' : 'idle'
-    if (appended && !ended && fillView) void fillScreen(key, asked, entry.page)
+    // without page numbers it cannot know that more will come: only the member's own bottom asks
+    if (appended && !ended && fillView && hasMorePages(list)) void fillScreen(key, asked, entry.page)
+  }
+
+  /** The rows of a page that the list does not hold yet, by `rowId`. */
+  function unseen(held: readonly Row[], rows: readonly Row[]): readonly Row[] {
+    const rowId = options.rowId
+    if (!rowId) return rows
+    const ids = new Set(held.map((row) => String(rowId(row))))
+    return rows.filter((row) => {
+      const id = String(rowId(row))
+      if (id === '') return true
+      if (ids.has(id)) return false
+      ids.add(id)
+      return true
+    })
   }
 
   // After a page is drawn: a list whose rows leave the screen (or its view) unfilled has no bottom the
@@ -254,14 +281,27 @@ export function usePagedList<
   /** The next page of the current list. */
   const getListData = () => next(state.modulename)
 
+  // one row action at a time: none is taken from a tap until its list is drawn again, and a moment after,
+  // so that a quick second tap neither repeats it nor acts on a row that came up under the finger
+  let acting = false
+  let heldUntil = 0
+
   /**
    * A row's own action (a delete, a cancel): the server's message, and the row's list reloaded as the
-   * options say, also when another tab is current by then.
+   * options say, also when another tab is current by then. A tap while another is under way does nothing.
    */
   async function rowAction(key: K, send: () => ApiCall<unknown>): Promise<void> {
-    const reply = await call(send(), { notice: { on: 'any', duration: ROW_ACTION_NOTICE_MS } })
-    if (!reply) return
-    if (reply.done || options.reloadAfterAction === 'always') await reload(key, { keepLoaded: true })
+    if (acting || Date.now() < heldUntil) return
+    acting = true
+    try {
+      const reply = await call(send(), { notice: { on: 'any', duration: ROW_ACTION_NOTICE_MS } })
+      if (!reply || (!reply.done && options.reloadAfterAction !== 'always')) return
+      await reload(key, { keepLoaded: true })
+      await nextTick()
+      heldUntil = Date.now() + ROWS_SETTLE_MS
+    } finally {
+      acting = false
+    }
   }
 
   const hooks = options.hooks ?? {}

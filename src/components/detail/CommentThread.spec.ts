@@ -148,6 +148,18 @@ describe('comment thread', () => {
     ])
   })
 
+  it('shows a comment posted before its page came once, when that page brings it too', async () => {
+    const { wrapper, thread } = await mountThread()
+    server.on(LIST, { body: { status: 'success', data: { current_page: 2, last_page: 2, data: [comment(21), comment(900), comment(22)] } } })
+    await wrapper.find('.write').trigger('click')
+    await send(wrapper, '新评论')
+    await flushPromises()
+    await thread.getCommentData()
+    await flushPromises()
+    expect(rows(wrapper).map((r) => r.content)).toEqual(['评论11', '评论12', '评论900', '评论21', '评论22'])
+    expect(wrapper.find('.end').text()).toBe(END)
+  })
+
   it('shows "请不要重复提交数据" at a second tap while the post is out', async () => {
     let answer: (reply: FakeReply) => void = () => {}
     server.on(ADD, () => new Promise((done) => (answer = done)))
