@@ -70,6 +70,27 @@ for (const pause of [30, 120]) {
   })
 }
 
+test('the loading notice keeps "邀请码加载中..." on one line while the poster is on its way', async ({ page }) => {
+  let release = () => {}
+  const held = new Promise<void>((done) => (release = done))
+  await page.route('**/api/member/invitation', async (route) => {
+    await held
+    await route.continue()
+  })
+  await openSignedIn(page)
+  await page.locator('.rt-tabbar .rt-tabbar-item', { hasText: '我的' }).click()
+  await shownPage(page, 'pages/member/index').locator('.function', { hasText: '有奖邀请' }).click()
+  const text = page.locator('.rt-toast-loading .van-toast__text')
+  await expect(text).toHaveText('邀请码加载中...')
+  const lines = await text.evaluate((el) => el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight))
+  expect(Math.round(lines)).toBe(1)
+  await expect(shownPage(page, 'pages/member/code')).toBeVisible()
+  await expect(page.locator('.rt-toast-loading')).toHaveCSS('opacity', '1')
+  await page.screenshot({ path: 'e2e/screens/member-code-loading.png' })
+  release()
+  await expect(page.locator('.rt-toast-loading')).toBeHidden()
+})
+
 test("a server's quick entry opens a work's share poster, asked again on pull-down", async ({ page, request }) => {
   const entry = { linkurl: '/pages/shareimg/shareimg?type=1&tid=3', linkname: '分享海报', classname: 'icon-yaoqing', color: '', isweb: 0 }
   await request.post('/__test/override', {

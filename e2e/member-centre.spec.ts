@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test'
-import { expect, openMyPage, openSignedIn, picture, requestsTo, resetServer, SEEDED_UID, shownPage, tapTouch, test } from './support'
+import type { Locator, Page } from '@playwright/test'
+import { chooseFile, drag, expect, openMyPage, openSignedIn, picture, requestsTo, resetServer, SEEDED_UID, shownPage, tapTouch, test } from './support'
 
 // the stand-in server's reviewer, who signs in with a password
 const REVIEWER = { mobile: '13700137000', password: 'review1234' }
@@ -135,6 +135,101 @@ test('a member crops a new avatar and sees it on my page', async ({ page, reques
   await page.screenshot({ path: 'e2e/screens/member-index-new-avatar.png' })
   expect(JSON.parse((await stored(page, 'memberinfo')) ?? '{}').attachurl).toBe(address)
 })
+
+type Point = { x: number; y: number }
+
+/** Two fingers that start `from` px apart across `at` and end `to` px apart, as real touches. */
+async function pinch(page: Page, at: Point, from: number, to: number) {
+  const cdp = await page.context().newCDPSession(page)
+  const fingers = (gap: number) => [{ x: at.x - gap / 2, y: at.y, id: 1 }, { x: at.x + gap / 2, y: at.y, id: 2 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(from) })
+  for (let step = 1; step <= 10; step++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(from + ((to - from) * step) / 10) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+/** How far the picture reaches past each edge of the crop frame, in px; below 0 where it leaves the frame bare. */
+const pictureOverFrame = (crop: Locator) =>
+  crop.evaluate((el) => {
+    const frame = el.querySelector('cropper-selection')!.getBoundingClientRect()
+    const shown = el.querySelector('cropper-image')!.getBoundingClientRect()
+    return { top: frame.top - shown.top, right: shown.right - frame.right, bottom: shown.bottom - frame.bottom, left: frame.left - shown.left }
+  })
+
+function expectCovered(over: Record<string, number>) {
+  for (const edge of Object.values(over)) expect(edge).toBeGreaterThan(-0.5)
+}
+
+// gestures that would each leave part of the frame bare, and what shows that the gesture was taken
+const CROP_GESTURES: ReadonlyArray<[name: string, shot: string, gesture: (page: Page, centre: Point, crop: Locator) => Promise<void>]> = [
+  [
+    'a drag upward stops where the picture meets the bottom of the frame',
+    'drag-up',
+    async (page, centre, crop) => {
+      await drag(page, centre, { x: centre.x, y: centre.y - 40 })
+      expect((await pictureOverFrame(crop)).bottom).toBeCloseTo(0, 0)
+    },
+  ],
+  [
+    'a long drag toward a corner stops at the picture\'s left edge',
+    'drag-corner',
+    async (page, centre, crop) => {
+      await drag(page, centre, { x: centre.x + 160, y: centre.y + 60 })
+      expect((await pictureOverFrame(crop)).left).toBeCloseTo(0, 0)
+    },
+  ],
+  [
+    'a zoom in and then far out stops where the picture just fills the frame',
+    'zoom-out',
+    async (page, centre, crop) => {
+      await pinch(page, centre, 80, 200)
+      expect((await pictureOverFrame(crop)).top).toBeGreaterThan(20)
+      await pinch(page, centre, 220, 40)
+      const over = await pictureOverFrame(crop)
+      expect(over.top + over.bottom).toBeCloseTo(0, 0)
+    },
+  ],
+]
+
+for (const [name, shot, gesture] of CROP_GESTURES) {
+  test(`the crop frame stays covered: ${name}, and the saved square has no transparent pixel`, async ({ page }) => {
+    await openSignedIn(page)
+    const settings = await openSettings(page)
+    await chooseFile(page, () => settings.getByRole('button', { name: '更换头像' }).click(), await picture(page, 'wide.png', ['#2e7d32', '#ffcc80'], { width: 600, height: 400 }))
+    const crop = settings.getByRole('dialog', { name: '裁剪头像' })
+    await expect(crop.locator('cropper-selection')).toBeVisible()
+    // the picture is placed once it has been read: as wide as the screen, its height just filling the frame
+    await expect.poll(async () => Math.round((await crop.locator('cropper-image').boundingBox())?.width ?? 0)).toBe(375)
+    expectCovered(await pictureOverFrame(crop))
+    const frame = (await crop.locator('cropper-selection').boundingBox())!
+    const centre = { x: frame.x + frame.width / 2, y: frame.y + frame.height / 2 }
+
+    await gesture(page, centre, crop)
+    expectCovered(await pictureOverFrame(crop))
+    await page.screenshot({ path: `e2e/screens/member-crop-${shot}.png` })
+
+    const avatar = settings.locator('.rt-avatar-button img')
+    const before = await avatar.getAttribute('src')
+    const confirm = (await crop.getByRole('button', { name: '确定' }).boundingBox())!
+    await tapTouch(page, { x: confirm.x + confirm.width / 2, y: confirm.y + confirm.height / 2 })
+    await expect(crop).toBeHidden()
+    await expect(avatar).not.toHaveAttribute('src', before ?? '')
+    await expect(avatar).toHaveAttribute('src', /\/qiniu\/files\/u\d+\.png$/)
+    // the stored picture, read pixel by pixel
+    const saved = await avatar.evaluate(async (img: HTMLImageElement) => {
+      const bitmap = await createImageBitmap(await (await fetch(img.src)).blob())
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height)
+      const context = canvas.getContext('2d')!
+      context.drawImage(bitmap, 0, 0)
+      const { data } = context.getImageData(0, 0, bitmap.width, bitmap.height)
+      let transparent = 0
+      for (let i = 3; i < data.length; i += 4) if (data[i] !== 255) transparent++
+      return { width: bitmap.width, height: bitmap.height, transparent }
+    })
+    // the 250 px frame, at the screen's two pixels to a point
+    expect(saved).toEqual({ width: 500, height: 500, transparent: 0 })
+  })
+}
 
 test('the crop screen takes another picture, previews the crop, and a cancel changes nothing', async ({ page, request }) => {
   await openSignedIn(page)

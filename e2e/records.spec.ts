@@ -118,3 +118,28 @@ test("the tipping records keep the page's side margin, the time column too", asy
   expect(Math.min(...edges.map((e) => e.left))).toBeGreaterThanOrEqual(15)
   expect(Math.max(...edges.map((e) => e.right))).toBeLessThanOrEqual(375 - 15)
 })
+
+test('the kinds of the points and recharge records keep to one line in their column', async ({ page }) => {
+  await openSignedIn(page)
+  const mine = await openMyPage(page)
+  for (const [entry, route] of [['.assets', 'pages/score/index'], ['.shortcut:has-text("交易记录")', 'pages/recharge/index']] as const) {
+    await mine.locator(entry).first().click()
+    const list = shownPage(page, route)
+    const kinds = list.locator('.row span:nth-child(2)')
+    await expect(kinds.first()).toBeVisible()
+    // the line boxes of each kind's text: one line is one top
+    const lines = await kinds.evaluateAll((spans) =>
+      spans.map((span) => {
+        const text = document.createRange()
+        text.selectNodeContents(span)
+        return [span.textContent, new Set([...text.getClientRects()].map((line) => Math.round(line.top))).size] as const
+      }),
+    )
+    expect(lines.filter(([, count]) => count !== 1)).toEqual([])
+    if (route === 'pages/recharge/index') {
+      expect(lines.map(([kind]) => kind)).toContain('会员升级-联合创始人')
+      await screenshot(page, 'records-recharge-kinds')
+    }
+    await page.goBack()
+  }
+})

@@ -142,19 +142,25 @@ export const BAD_REPLIES = [
 /** A file as the member picks it in the browser's file chooser. */
 export type ChosenFile = { name: string; mimeType: string; buffer: Buffer }
 
-/** A picture drawn in the browser, as a member's photo would be. */
-export async function picture(page: Page, name = 'cover.png', colours: readonly [string, string] = ['#f5a623', '#0066b3']): Promise<ChosenFile> {
-  const data = await page.evaluate(([from, to]) => {
+/** A picture drawn in the browser, as a member's photo would be: opaque, 340 px square unless told its size. */
+export async function picture(
+  page: Page,
+  name = 'cover.png',
+  colours: readonly [string, string] = ['#f5a623', '#0066b3'],
+  size: { width: number; height: number } = { width: 340, height: 340 },
+): Promise<ChosenFile> {
+  const data = await page.evaluate(([from, to, width, height]) => {
     const canvas = document.createElement('canvas')
-    canvas.width = canvas.height = 340
+    canvas.width = width
+    canvas.height = height
     const ctx = canvas.getContext('2d')!
-    const gradient = ctx.createLinearGradient(0, 0, 340, 340)
+    const gradient = ctx.createLinearGradient(0, 0, width, height)
     gradient.addColorStop(0, from)
     gradient.addColorStop(1, to)
     ctx.fillStyle = gradient
-    ctx.fillRect(0, 0, 340, 340)
+    ctx.fillRect(0, 0, width, height)
     return canvas.toDataURL('image/png').split(',')[1]!
-  }, colours)
+  }, [colours[0], colours[1], size.width, size.height] as const)
   return { name, mimeType: 'image/png', buffer: Buffer.from(data, 'base64') }
 }
 

@@ -28,15 +28,32 @@ describe('InputField', () => {
     expect((input().element as HTMLInputElement).value).toBe('x')
   })
 
-  it.each<[InputType, string, string | undefined]>([
-    ['text', 'text', undefined],
-    ['number', 'text', 'numeric'],
-    ['password', 'password', undefined],
-  ])('draws the type %s as an input of type %s', (type, nativeType, inputmode) => {
+  // a number field counts its digits itself, so that a pasted number with blanks is not cut short
+  it.each<[InputType, string, string | undefined, string | undefined]>([
+    ['text', 'text', undefined, '11'],
+    ['number', 'text', 'numeric', undefined],
+    ['password', 'password', undefined, '11'],
+  ])('draws the type %s as an input of type %s', (type, nativeType, inputmode, maxlength) => {
     const { input } = mountBound({ type, maxlength: 11 })
     expect(input().attributes('type')).toBe(nativeType)
     expect(input().attributes('inputmode')).toBe(inputmode)
-    expect(input().attributes('maxlength')).toBe('11')
+    expect(input().attributes('maxlength')).toBe(maxlength)
+  })
+
+  it.each([
+    ['typed letters', '13a8b', '138'],
+    ['a pasted number, longer than the limit until its blanks go', '138 0013 8000', '13800138000'],
+    ['more digits than the limit', '138001380001', '13800138000'],
+  ])('keeps only the digits of a number field, at most maxlength of them: %s', async (_case, typed, kept) => {
+    const { value, input } = mountBound({ type: 'number', maxlength: 11 })
+    await input().setValue(typed)
+    expect([value.value, (input().element as HTMLInputElement).value]).toEqual([kept, kept])
+  })
+
+  it('keeps the letters of a text field', async () => {
+    const { value, input } = mountBound({ type: 'text', maxlength: 11 })
+    await input().setValue('13a8b')
+    expect(value.value).toBe('13a8b')
   })
 
   it('clears its text with the clear icon', async () => {
