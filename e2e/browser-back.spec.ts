@@ -1,5 +1,5 @@
 import type { CDPSession, Page } from '@playwright/test'
-import { expect, openSignedIn, resetServer, shownPage, test } from './support'
+import { expect, openSignedIn, requestsTo, resetServer, shownPage, tapTouch, test } from './support'
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request)
@@ -9,6 +9,28 @@ test.beforeEach(async ({ request }) => {
 async function pressForward(cdp: CDPSession): Promise<void> {
   const { entries, currentIndex } = await cdp.send('Page.getNavigationHistory')
   await cdp.send('Page.navigateToHistoryEntry', { entryId: entries[currentIndex + 1]!.id })
+}
+
+/** The browser's back button, pressed without waiting for the page to answer. */
+async function pressBack(cdp: CDPSession): Promise<void> {
+  const { entries, currentIndex } = await cdp.send('Page.getNavigationHistory')
+  await cdp.send('Page.navigateToHistoryEntry', { entryId: entries[currentIndex - 1]!.id })
+}
+
+const historyIndex = async (cdp: CDPSession) => (await cdp.send('Page.getNavigationHistory')).currentIndex
+
+/** Holds the code of the publishing pages until the test lets it come; `asked` settles once it is asked for. */
+async function holdPublishingCode(page: Page) {
+  let asked!: () => void
+  let release!: () => void
+  const seen = new Promise<void>((done) => (asked = done))
+  const gate = new Promise<void>((done) => (release = done))
+  await page.route(/\/assets\/add-[\w-]+\.js$/, async (route) => {
+    asked()
+    await gate
+    await route.continue()
+  })
+  return { asked: seen, release }
 }
 
 /** A finger's tap at the middle of what `box` gives, sent at once. */
@@ -51,3 +73,39 @@ test('on a slow phone the back button goes back one page after a tap made while 
   await page.goBack()
   await expect(page).toHaveURL('about:blank')
 })
+
+for (const [when, press] of [
+  ['its code coming once the back has landed', 'before'],
+  ['its code coming as the back is pressed', 'with'],
+] as const) {
+  test(`on a slow phone the back button pressed while a quick entry's page is coming closes it once it has come, ${when}`, async ({ page, request }) => {
+    const code = await holdPublishingCode(page)
+    await openSignedIn(page)
+    const cdp = await slowDown(page, 4)
+    const home = shownPage(page, 'pages/index/index')
+    const front = shownPage(page, 'pages/article/index')
+    await home.locator('.list-tab', { hasText: '文字杂谈' }).click()
+    await expect(front).toBeVisible()
+    const entry = (await front.locator('.quick-entries .cell', { hasText: '发布文章' }).boundingBox())!
+    await tapTouch(page, { x: entry.x + entry.width / 2, y: entry.y + entry.height / 2 })
+    await code.asked
+    // the coming form has its entry at once, so that the back is counted from it
+    await expect(page).toHaveURL(/#\/pages\/article\/add$/)
+    const tapped = await historyIndex(cdp)
+    if (press === 'before') {
+      await pressBack(cdp)
+      await expect.poll(() => historyIndex(cdp)).toBe(tapped - 1)
+      code.release()
+    } else await Promise.all([pressBack(cdp), code.release()])
+    // the form comes (it asks for its upload token) and goes: the member is back on the front they tapped on
+    await expect.poll(async () => (await requestsTo(request, '/api/common/uploadtoken')).length).toBe(1)
+    await expect(page.locator('.rt-page[data-route="pages/article/add"]')).toHaveCount(0)
+    await expect(front).toBeVisible()
+    await expect(page).toHaveURL(/#\/pages\/article\/index$/)
+    await page.goBack()
+    await expect(home).toBeVisible()
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+    await page.goBack()
+    await expect(page).toHaveURL('about:blank')
+  })
+}

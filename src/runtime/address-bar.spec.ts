@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
 import { createAddressBar, type AddressBarWindow, type HistoryLike } from './address-bar'
+import { installNavigation, navigateTo } from './navigation'
+import type { PageLoader } from './page-loader'
 import { createPageStack, type PageRecord } from './page-stack'
 
 interface Entry {
@@ -101,21 +104,42 @@ function fakeBrowser(address = 'http://app.test/') {
 const routes = ['pages/login/login', 'pages/index/index', 'pages/special/index', 'pages/audio/index', 'pages/audio/list', 'pages/audio/show']
 const short = (p: PageRecord) => `${p.route.replace('pages/', '')}${Object.entries(p.query).map(([k, v]) => `?${k}=${v}`).join('')}`
 
+/** The voice detail page's code, which comes, or fails to come, only when the road says so. */
+function heldCode(): PageLoader & { arrive(): void; fail(): void } {
+  const held = 'pages/audio/show'
+  let here = false
+  let settle: { arrive(): void; fail(): void } | undefined
+  const coming = new Promise<void>((resolve, reject) => (settle = { arrive: resolve, fail: () => reject(new Error('network down')) }))
+  coming.catch(() => {})
+  return {
+    ready: (route) => route !== held || here,
+    load: (route) => (route === held ? coming : Promise.resolve()),
+    preload: () => Promise.resolve(),
+    arrive() {
+      here = true
+      settle!.arrive()
+    },
+    fail: () => settle!.fail(),
+  }
+}
+
 /** Starts the app on the browser's current entry at its first page, as a load or a reload does. */
-function startApp(browser: ReturnType<typeof fakeBrowser>) {
+function startApp(browser: ReturnType<typeof fakeBrowser>, code: PageLoader) {
   const stack = createPageStack<PageRecord>({
     routes,
     tabs: ['pages/index/index', 'pages/special/index'],
     mounter: { create: (p) => p, show() {}, hide() {}, destroy() {} },
     onChange: () => bar.follow(),
   })
-  const bar = createAddressBar(stack, { window: browser.window })
+  const queue = installNavigation(stack, undefined, code, () => bar.follow())
+  const bar = createAddressBar(stack, { window: browser.window, queue })
   bar.start(() => stack.relaunch('/pages/login/login'))
   return stack
 }
 
-function play(steps: readonly string[], browser = fakeBrowser()) {
-  let stack = startApp(browser)
+async function play(steps: readonly string[], browser = fakeBrowser()) {
+  const code = heldCode()
+  let stack = startApp(browser, code)
   browser.settle()
   for (const step of steps) {
     const [op, arg] = step.split(' ')
@@ -125,21 +149,26 @@ function play(steps: readonly string[], browser = fakeBrowser()) {
     else if (op === 'relaunch') stack.relaunch(url)
     else if (op === 'switchTab') stack.switchTab(url)
     else if (op === 'back') stack.back(Number(arg ?? 1))
+    // a link tapped: its push waits its turn, and for the voice detail page's code
+    else if (op === 'tap') navigateTo({ url })
+    else if (step === 'code arrives') code.arrive()
+    else if (step === 'code fails') code.fail()
     else if (step === 'member back') browser.back()
     else if (step === 'member forward') browser.forward()
     else if (op === 'type') browser.type(`#${url}`)
     else if (op === 'land') browser.land()
     else if (op === 'reload') {
       browser.reload()
-      stack = startApp(browser)
+      stack = startApp(browser, code)
     } else throw new Error(`no such step: ${step}`)
+    await flushPromises()
   }
   browser.settle()
   return { browser, stack }
 }
 
 /** Presses the browser's back button until the app is left, noting the page on top at each press. */
-function pressBackToTheEnd({ browser, stack }: ReturnType<typeof play>): string[] {
+function pressBackToTheEnd({ browser, stack }: Awaited<ReturnType<typeof play>>): string[] {
   const seen: string[] = []
   while (!browser.left() && seen.length < 10) {
     const top = stack.current()!
@@ -215,16 +244,62 @@ describe('address bar', () => {
       ['relaunch index/index', 'push audio/index', 'reload', 'relaunch index/index', 'push audio/list'],
       ['1 index/index', '2 audio/list *'],
     ],
-  ])('when %s, the history ends as the stack and each back goes one page back', (_, steps, entries) => {
-    const app = play(steps)
+    [
+      'the member goes back while a tapped page’s code is coming, and the step back lands first',
+      ['relaunch index/index', 'push audio/index', 'tap audio/show?tid=5', 'member back', 'land', 'code arrives'],
+      ['1 index/index', '2 audio/index *', '3 audio/show?tid=5'],
+    ],
+    [
+      'the member goes back while a tapped page’s code is coming, and the code comes first',
+      ['relaunch index/index', 'push audio/index', 'tap audio/show?tid=5', 'member back', 'code arrives'],
+      ['1 index/index', '2 audio/index *', '3 audio/show?tid=5'],
+    ],
+    [
+      'the member goes back twice while a tapped page’s code is coming',
+      ['relaunch index/index', 'push audio/index', 'tap audio/show?tid=5', 'member back', 'land', 'member back', 'land', 'code arrives'],
+      ['1 index/index *', '2 audio/index', '3 audio/show?tid=5'],
+    ],
+    [
+      'the member goes back twice while a tapped page’s code is coming, which comes before the second step back lands',
+      ['relaunch index/index', 'push audio/index', 'tap audio/show?tid=5', 'member back', 'land', 'member back', 'code arrives'],
+      ['1 index/index *', '2 audio/index', '3 audio/show?tid=5'],
+    ],
+    [
+      'a tapped page’s code cannot be fetched',
+      ['relaunch index/index', 'push audio/index', 'tap audio/show?tid=5', 'code fails'],
+      ['1 index/index', '2 audio/index *', '3 audio/show?tid=5'],
+    ],
+    [
+      'a page is asked for behind a tapped page’s coming code, and the stack refuses it',
+      ['relaunch index/index', 'push audio/index', 'tap audio/show?tid=5', 'tap index/index', 'code arrives'],
+      ['1 index/index', '2 audio/index', '3 audio/show?tid=5 *', '4 index/index'],
+    ],
+    [
+      'the member goes back while a tapped page’s code is coming, and it cannot be fetched',
+      ['relaunch index/index', 'push audio/index', 'tap audio/show?tid=5', 'member back', 'land', 'code fails'],
+      ['1 index/index *', '2 audio/index', '3 audio/show?tid=5'],
+    ],
+  ])('when %s, the history ends as the stack and each back goes one page back', async (_, steps, entries) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const app = await play(steps)
     expect(app.browser.entries()).toEqual(entries)
     const pages = app.stack.pages().map(short)
     expect(pressBackToTheEnd(app)).toEqual(pages.reverse())
   })
 
-  it('keeps the path and query of the address the app was opened at', () => {
+  it.each<[string, string[], string[]]>([
+    ['a link is tapped', [], ['1 index/index', '2 audio/index', '3 audio/show?tid=5 *']],
+    ['the member goes back', ['member back'], ['1 index/index', '2 audio/index *', '3 audio/show?tid=5']],
+    ['the member goes back twice', ['member back', 'member back'], ['1 index/index *', '2 audio/index', '3 audio/show?tid=5']],
+  ])('while a tapped page’s code is coming and %s, the history is the stack’s once the steps waiting have run', async (_, steps, entries) => {
+    const { browser, stack } = await play(['relaunch index/index', 'push audio/index', 'tap audio/show?tid=5', ...steps])
+    expect(browser.entries()).toEqual(entries)
+    expect(stack.pages().map(short)).toEqual(['index/index', 'audio/index'])
+  })
+
+  it('keeps the path and query of the address the app was opened at', async () => {
     const browser = fakeBrowser('http://app.test/sub/?from=qr#/pages/audio/show?tid=5')
-    const { stack } = play([], browser)
+    const { stack } = await play([], browser)
     expect(browser.address()).toBe('http://app.test/sub/?from=qr#/pages/login/login')
     stack.push('/pages/audio/show?tid=7')
     expect(browser.address()).toBe('http://app.test/sub/?from=qr#/pages/audio/show?tid=7')

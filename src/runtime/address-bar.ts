@@ -1,5 +1,6 @@
+import type { StepQueue } from './navigation'
 import type { PageRecord, PageStack } from './page-stack'
-import { formatUrl } from './route'
+import { formatUrl, parseUrl } from './route'
 
 interface EntryState {
   selvarinDepth: number
@@ -23,6 +24,8 @@ export interface AddressBarWindow {
 export interface AddressBarOptions {
   /** @default window */
   window?: AddressBarWindow
+  /** The steps waiting for a page's code, which the browser's back waits behind; without it, back closes at once. */
+  queue?: StepQueue
 }
 
 const entry = (depth: number): EntryState => ({ selvarinDepth: depth })
@@ -32,7 +35,7 @@ function depthOf(state: unknown): number | undefined {
   return typeof depth === 'number' && Number.isInteger(depth) && depth >= 1 ? depth : undefined
 }
 
-const addressOf = (page: PageRecord) => `#${formatUrl(page.route, page.query)}`
+const addressOf = (page: Pick<PageRecord, 'route' | 'query'>) => `#${formatUrl(page.route, page.query)}`
 
 /**
  * Keeps the browser's address and history in step with the page stack: one history entry per page, each
@@ -41,6 +44,7 @@ const addressOf = (page: PageRecord) => `#${formatUrl(page.route, page.query)}`
 export function createAddressBar(stack: PageStack, options: AddressBarOptions = {}) {
   const browser: AddressBarWindow = options.window ?? window
   const { history } = browser
+  const queue: StepQueue = options.queue ?? { back: (delta) => stack.back(delta), ahead: () => ({ closing: 0, pushes: [] }) }
   // The depth of the entry the browser is on; 0 until started. While the app's own step through history
   // (`history.go`, which lands later) is under way, the browser applies a push or replace to the entry it
   // is still on and then leaves it: the history is written only once the step has landed.
@@ -52,16 +56,20 @@ export function createAddressBar(stack: PageStack, options: AddressBarOptions = 
     history.go(delta)
   }
 
-  /** Brings the history to the stack; told after every change of the stack. */
+  /** Brings the history to the stack; told after every change of the stack and of the steps waiting. */
   function follow(): void {
     if (!at || step) return
     const pages = stack.pages()
     if (!pages.length) return
-    // the entries above the stack's top are of pages now closed: the browser steps back over them
-    if (at > pages.length) return stepBy(pages.length - at)
-    history.replaceState(entry(at), '', addressOf(pages[at - 1]!))
-    for (let depth = at + 1; depth <= pages.length; depth++) history.pushState(entry(depth), '', addressOf(pages[depth - 1]!))
-    at = pages.length
+    // the history is that of the stack once the steps waiting have run: a push waiting for its page's code has
+    // its entry at once, so that a back pressed meanwhile is counted from it and lands on the page it was pressed on
+    const { closing, pushes } = queue.ahead()
+    const addresses = [...pages.slice(0, Math.max(1, pages.length - closing)).map(addressOf), ...pushes.map((url) => addressOf(parseUrl(url)))]
+    // the entries above are of pages now closed: the browser steps back over them
+    if (at > addresses.length) return stepBy(addresses.length - at)
+    history.replaceState(entry(at), '', addresses[at - 1])
+    for (let depth = at + 1; depth <= addresses.length; depth++) history.pushState(entry(depth), '', addresses[depth - 1])
+    at = addresses.length
   }
 
   const onPopState = (e: PopStateEvent) => {
@@ -82,8 +90,8 @@ export function createAddressBar(stack: PageStack, options: AddressBarOptions = 
     const moved = depth - at
     at = depth
     if (step) step.target = depth + step.delta
-    // a step back of the stack brings the history along by itself
-    if (moved < 0 && stack.back(-moved).ok) return
+    // a step back of the stack brings the history along by itself, once the steps asked before it have run
+    if (moved < 0 && queue.back(-moved).ok) return
     follow()
   }
 

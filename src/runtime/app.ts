@@ -104,16 +104,16 @@ export function startRuntimeApp(options: RuntimeAppOptions) {
     }, input)
   }
 
-  installNavigation(stack, {
+  const queue = installNavigation(stack, {
     startPullDownRefresh: () => stack.current()?.startRefresh(),
     stopPullDownRefresh: () => stack.current()?.stopRefresh(),
     setTitle: (title) => {
       const top = stack.current()
       if (top) top.title.value = title
     },
-  }, loader)
+  }, loader, () => addressBar.follow())
 
-  const addressBar = createAddressBar(stack)
+  const addressBar = createAddressBar(stack, { queue })
 
   // the native tab bar is an app of its own, made when a tab page first shows: the first page is none
   let shell: App | undefined

@@ -17,6 +17,24 @@ export interface InstalledNavigation {
   stack: PageStack
   top?: TopPageControls
   pages?: PageLoader
+  /** Told when a step starts waiting and when one that waited fails, leaving the stack as it was. */
+  onQueue?: () => void
+}
+
+/** What the steps waiting will do to the stack, up to a relaunch or a tab switch. */
+export interface StepsAhead {
+  /** Pages of the stack that their backs close. */
+  closing: number
+  /** Addresses of the pages that their pushes put on top, which no back waiting after them closes. */
+  pushes: string[]
+}
+
+/** The queue of steps as the browser's history sees it. */
+export interface StepQueue {
+  /** Closes `delta` pages in turn: now when no step waits, else after the waiting ones. */
+  back(delta: number): NavResult
+  /** What the steps waiting will do to the stack. */
+  ahead(): StepsAhead
 }
 
 interface Step {
@@ -24,6 +42,10 @@ interface Step {
   /** The page whose code the step needs. */
   route?: string
   url?: string
+  /** The pages a back closes. */
+  back?: number
+  /** A failure goes unlogged: the browser's back at the first page. */
+  quiet?: boolean
   op: (stack: PageStack) => NavResult
 }
 
@@ -39,18 +61,37 @@ const installed = /* @__PURE__ */ platformService('navigation', () => undefined,
   },
 })
 
-/** Hands the app's one stack to the navigation functions below, with what brings the pages' code. */
-export function installNavigation(stack: PageStack, top?: TopPageControls, pages?: PageLoader): void {
-  installPlatform({ navigation: { stack, top, pages } })
+/**
+ * Hands the app's one stack to the navigation functions below, with what brings the pages' code; gives the
+ * queue of their steps, which the browser's back joins.
+ */
+export function installNavigation(stack: PageStack, top?: TopPageControls, pages?: PageLoader, onQueue?: () => void): StepQueue {
+  installPlatform({ navigation: { stack, top, pages, onQueue } })
+  return { back: (delta) => run(backStep(delta, undefined, true)), ahead }
+}
+
+function ahead(): StepsAhead {
+  const coming: StepsAhead = { closing: 0, pushes: [] }
+  for (const step of waiting) {
+    if (step.back !== undefined) {
+      // a back closes the pages still to come first
+      const taken = Math.min(step.back, coming.pushes.length)
+      coming.pushes.length -= taken
+      coming.closing += step.back - taken
+    } else if (step.name === 'navigateTo') coming.pushes.push(step.url!)
+    else if (step.name !== 'redirectTo') break
+  }
+  return coming
 }
 
 function execute(stack: PageStack, step: Step): NavResult {
   const result = step.op(stack)
-  if (!result.ok) log(result.errMsg)
+  if (!result.ok && !step.quiet) log(result.errMsg)
   return result
 }
 
-async function drain({ stack, pages: loader }: InstalledNavigation, ofGeneration: number): Promise<void> {
+async function drain(navigation: InstalledNavigation, ofGeneration: number): Promise<void> {
+  const { stack, pages: loader } = navigation
   while (waiting.length && generation === ofGeneration) {
     const step = waiting[0]!
     if (step.route && loader) {
@@ -61,12 +102,13 @@ async function drain({ stack, pages: loader }: InstalledNavigation, ofGeneration
         waiting.shift()
         // as for a page that does not exist: the stack stays as it was
         log(`${step.name}:fail page "${step.route}" could not be loaded`, err)
+        navigation.onQueue?.()
         continue
       }
       if (generation !== ofGeneration) return
     }
     waiting.shift()
-    execute(stack, step)
+    if (!execute(stack, step).ok) navigation.onQueue?.()
   }
 }
 
@@ -79,6 +121,7 @@ function run(step: Step): NavResult {
   if (step.url === undefined || !waiting.some((w) => w.name === step.name && w.url === step.url)) {
     waiting.push(step)
     if (waiting.length === 1) void drain(navigation, generation)
+    navigation.onQueue?.()
   }
   return { ok: true }
 }
@@ -99,7 +142,13 @@ export interface NavigateBackOptions {
 
 export function navigateBack(o: NavigateBackOptions = {}): NavResult {
   const leave: PageLeave | undefined = o.animationType && { animation: o.animationType, duration: o.animationDuration ?? 300 }
-  return run({ name: 'navigateBack', op: (s) => s.back(o.delta ?? 1, leave) })
+  return run(backStep(o.delta ?? 1, leave))
+}
+
+function backStep(delta: number, leave?: PageLeave, quiet?: boolean): Step {
+  // as the stack counts it
+  const back = Math.max(1, Math.floor(delta) || 1)
+  return { name: 'navigateBack', back, quiet, op: (s) => s.back(back, leave) }
 }
 
 /** Pages of the stack, bottom first. */
