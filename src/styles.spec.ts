@@ -190,7 +190,7 @@ describe('stylesheets', () => {
     ['a size inside a function', '.a { font-size: max(16px, 28rpx) }', ['font-size: max(16px, 28rpx) (--font-size-md)']],
     ['one corner of four', '.a { border-radius: 8rpx 8rpx 0 0 }', ['border-radius: 8rpx 8rpx 0 0 (--radius-sm)']],
     ['the token itself', '.a { color: var(--brand); font-size: var(--font-size-md) }', []],
-    ['a grey of the text as a picture placeholder', '.a { background: #eee; border-color: #999 }', []],
+    ['greys where the property means another thing', '.a { background: #eee; border-color: #999 }', []],
     ['the same length as a padding', '.a { padding: 28rpx; border-radius: 50% }', []],
     ['a size that only ends in the same digits', '.a { font-size: 128rpx; border-radius: 18rpx }', []],
     ['a colour near the brand', '.a { background: #0066b4 }', []],
