@@ -1,4 +1,5 @@
 import type { Manifest, PageModule, TabBarConfig, WindowConfig } from '~/runtime'
+import { BRAND_COLOUR } from '~/utils/brand'
 
 /** Route declarations in their order; the first opens at start, and the mall is declared twice. */
 export const routeDeclarations = [
@@ -63,15 +64,15 @@ export const routeDeclarations = [
 
 export const windowDefaults: WindowConfig = {
   navigationBarTitleText: 'Selvarin',
-  navigationBarBackgroundColor: '#0066b3',
+  navigationBarBackgroundColor: BRAND_COLOUR,
   navigationBarTextStyle: 'white',
-  backgroundColor: '#0066b3',
+  backgroundColor: BRAND_COLOUR,
   enablePullDownRefresh: true,
 }
 
 export const tabBar: TabBarConfig = {
   color: '#b4b4b4',
-  selectedColor: '#0066b3',
+  selectedColor: BRAND_COLOUR,
   backgroundColor: '#ffffff',
   list: [
     { pagePath: 'pages/index/index', text: '首页', iconPath: 'static/images/icon-home.png', selectedIconPath: 'static/images/icon-home-active.png' },

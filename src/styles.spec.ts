@@ -88,6 +88,73 @@ function problemsOf(file: string): string[] {
   return problems
 }
 
+// The style tokens: the app's are declared on :root of its common sheet and hold outside the runtime, the
+// platform's on :root of the runtime's shell sheet and hold inside it. A style that means a token writes its
+// var(), never its value, so that a change of the value is one line.
+
+const COLOUR = /^(color|background(-color)?|border(-(top|right|bottom|left))?(-color)?|outline(-color)?|fill|stroke|box-shadow|caret-color|text-decoration-color|-webkit-text-fill-color)$/
+const BORDER = /^border(-(top|right|bottom|left))?(-color)?$/
+
+/** Where each token is meant: a grey of the text is not a grey of a line. */
+const MEANT_IN: ReadonlyArray<readonly [token: RegExp, property: RegExp]> = [
+  [/^--(brand|rt-accent)$/, COLOUR],
+  [/^--text-/, /^(color|-webkit-text-fill-color)$/],
+  [/^--page-grey$/, new RegExp(`^background(-color)?$|${BORDER.source}`)],
+  [/^--hairline/, BORDER],
+  [/^--font-size-/, /^font-size$/],
+  [/^--radius-/, /^border-radius$/],
+]
+
+interface Token {
+  name: string
+  value: string
+  property: RegExp | undefined
+}
+
+/** #abc and #AABBCC alike, as the colour they draw; any other word as it is written. */
+const normalWord = (word: string) => (/^#[0-9a-f]{3}$/i.test(word) ? word.replace(/[0-9a-f]/gi, (d) => d + d) : word).toLowerCase()
+const wordsOf = (value: string) => (value.match(/#[0-9a-f]+\b|(?<![\w.#-])-?\d*\.?\d+[a-z%]*/gi) ?? []).map(normalWord)
+
+/** The tokens of a sheet: the custom properties on its :root whose value is one colour or one length. */
+function tokensOf(css: string): Token[] {
+  const tokens: Token[] = []
+  postcss.parse(css).walkRules(':root', (rule) => {
+    rule.walkDecls(/^--/, ({ prop, value }) => {
+      const words = wordsOf(value)
+      if (words.length !== 1 || words[0] !== normalWord(value.trim())) return
+      tokens.push({ name: prop, value: words[0]!, property: MEANT_IN.find(([token]) => token.test(prop))?.[1] })
+    })
+  })
+  return tokens
+}
+
+/** Each declaration of `css` that writes a token's value where the token is meant, as "property: value (token)". */
+function literalTokens(css: string, tokens: readonly Token[]): string[] {
+  const found: string[] = []
+  postcss.parse(css).walkDecls(({ prop, value }) => {
+    if (prop.startsWith('--')) return
+    const words = wordsOf(value)
+    for (const token of tokens)
+      if (token.property?.test(prop) && words.includes(token.value)) found.push(`${prop}: ${value} (${token.name})`)
+  })
+  return found
+}
+
+const APP_TOKENS = tokensOf(readFileSync(join(SRC, 'styles', 'common.css'), 'utf8'))
+const RUNTIME_TOKENS = tokensOf(readFileSync(join(SHELL, 'shell.css'), 'utf8'))
+
+/** The sheets written in a file: a .vue file's own style blocks (a shared sheet it takes is a file of its own). */
+function sheetsOf(file: string): string[] {
+  const source = readFileSync(file, 'utf8')
+  if (!file.endsWith('.vue')) return [source]
+  return parse(source, { filename: file }).descriptor.styles.filter((style) => typeof style.src !== 'string').map((style) => style.content)
+}
+
+function literalTokensOf(file: string): string[] {
+  const tokens = file.startsWith(join(SRC, 'runtime')) ? RUNTIME_TOKENS : APP_TOKENS
+  return sheetsOf(file).flatMap((css) => literalTokens(css, tokens).map((found) => `${relative(SRC, file)}: ${found}`))
+}
+
 describe('stylesheets', () => {
   it('keep every rule outside the common styles to its own component', () => {
     expect(filesUnder(SRC, /\.(vue|ts)$/).flatMap(problemsOf)).toEqual([])
@@ -103,5 +170,31 @@ describe('stylesheets', () => {
     ['the own elements', '.sign-in .row:not(.ready) { height: 0 }', []],
   ])('tell %s', (_, css, reaching) => {
     expect(reachingRules(css)).toEqual(reaching)
+  })
+
+  it('say where each token is meant', () => {
+    expect([...APP_TOKENS, ...RUNTIME_TOKENS].filter((token) => !token.property).map((token) => token.name)).toEqual([])
+    expect(APP_TOKENS.map((token) => token.name)).toContain('--brand')
+    expect(RUNTIME_TOKENS.map((token) => token.name)).toContain('--rt-accent')
+  })
+
+  it('write a token where they mean its value', () => {
+    expect(filesUnder(SRC, /\.(vue|css)$/).flatMap(literalTokensOf)).toEqual([])
+  })
+
+  const tokens = tokensOf(':root { --brand: #0066b3; --text-secondary: #999; --hairline: #eee; --font-size-md: 28rpx; --radius-sm: 8rpx; --rpx: calc(100vw / 750) }')
+
+  it.each([
+    ['the brand in a border', '.a { border-left: 6rpx solid #0066B3 }', ['border-left: 6rpx solid #0066B3 (--brand)']],
+    ['a grey written in full', '.a { color: #999999 }', ['color: #999999 (--text-secondary)']],
+    ['a size inside a function', '.a { font-size: max(16px, 28rpx) }', ['font-size: max(16px, 28rpx) (--font-size-md)']],
+    ['one corner of four', '.a { border-radius: 8rpx 8rpx 0 0 }', ['border-radius: 8rpx 8rpx 0 0 (--radius-sm)']],
+    ['the token itself', '.a { color: var(--brand); font-size: var(--font-size-md) }', []],
+    ['greys where the property means another thing', '.a { background: #eee; border-color: #999 }', []],
+    ['the same length as a padding', '.a { padding: 28rpx; border-radius: 50% }', []],
+    ['a size that only ends in the same digits', '.a { font-size: 128rpx; border-radius: 18rpx }', []],
+    ['a colour near the brand', '.a { background: #0066b4 }', []],
+  ])('tell %s', (_, css, found) => {
+    expect(literalTokens(css, tokens)).toEqual(found)
   })
 })

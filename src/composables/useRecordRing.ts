@@ -1,5 +1,6 @@
 import { onMounted, toValue, type MaybeRefOrGetter, type Ref } from 'vue'
 import { createCanvasContext, getSystemName, useAlive, type CanvasContext } from '~/runtime'
+import { BRAND_COLOUR } from '~/utils/brand'
 
 export interface RingGeometry {
   x: number
@@ -51,7 +52,7 @@ export function useRecordRing(options: UseRecordRingOptions) {
   }
 
   function stroke(ctx: CanvasContext, alpha: number, { x, y, radius }: RingGeometry, from: number, to: number): void {
-    ctx.setStrokeStyle('#0066b3')
+    ctx.setStrokeStyle(BRAND_COLOUR)
     ctx.setGlobalAlpha(alpha)
     ctx.setLineWidth(3)
     ctx.beginPath()

@@ -28,7 +28,7 @@ describe('NavBar', () => {
     const bar = wrapper.find('nav')
     expect(bar.text()).toBe('登录')
     expect(bar.classes('fixed')).toBe(true)
-    expect(bar.attributes('style')).toContain('background: #0066b3')
+    expect(bar.attributes('style')).toContain('background: var(--rt-accent)')
     expect(bar.attributes('style')).toContain('color: #ffffff')
     expect(wrapper.find('button').exists()).toBe(false)
   })
