@@ -4,7 +4,7 @@ import { API } from '~/common/api'
 import { toCategoryId, type CategoryTab, type ContentItem } from '~/common/api/content'
 import { kindTable, type ContentKind } from '~/utils/content-kinds'
 import { useCallApi } from '~/common/request'
-import { isLoaded, usePagedList, type ListEntry } from './usePagedList'
+import { END_TEXT, isLoaded, usePagedList, type ListEntry } from './usePagedList'
 
 /** One tab of a category list with the paging state of its category; the end line is the page's one. */
 export interface CategoryEntry extends ListEntry<ContentItem>, CategoryTab {}
@@ -51,7 +51,6 @@ export function useCategoryTabs(options: CategoryTabsOptions) {
   // each category pages open-ended; the end line, once one category has ended, stands under every pane
   const list = usePagedList<number, ContentItem, CategoryEntry>({
     fetch: (id, page) => API[facts.listApi]({ categoryid: id, page }),
-    endLine: 'shared',
     bottom: { view: paneId },
     hooks: { pullDown: 'reload' },
   })
@@ -74,9 +73,9 @@ export function useCategoryTabs(options: CategoryTabsOptions) {
     get categoryData(): Record<number, CategoryEntry> {
       return list.state.moduleData
     },
-    /** One footer text for every pane. */
+    /** One footer text for every pane: the end line, once one category has ended. */
     get loadingText(): string {
-      return list.state.loadingText
+      return Object.values(list.state.moduleData).some((entry) => entry.loadingText !== '') ? END_TEXT : ''
     },
     scrollLeft: 0,
     isClickChange: false,

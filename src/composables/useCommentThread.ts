@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { log, showToast, type ToastIcon } from '~/runtime'
+import { log, onReachBottom, showToast, type ToastIcon } from '~/runtime'
 import { API } from '~/common/api'
 import type { CommentRecord, PostedComment } from '~/common/api/comments'
 import { type ContentKind } from '~/utils/content-kinds'
@@ -38,18 +38,19 @@ export interface CommentThreadOptions {
  * `CommentThread` draws it.
  */
 export function useCommentThread(options: CommentThreadOptions) {
-  // closed at its end: at most one page out, and none after the end or a failure until a pull-down
   const paging = usePagedList<'comments', CommentRecord>({
     keys: ['comments'],
     fetch: (_list, page) => API.commentListApi({ action: options.kind, tid: options.tid(), page }),
     // a comment posted here comes again on a later page
     rowId: (comment) => comment.id,
-    afterEnd: 'stop',
-    afterFailure: 'stall',
     keepEndLine: false,
     bottom: 'page',
   })
   const list = paging.state.moduleData.comments
+  // the thread is closed at its end: at most one page out, and none after the end, a failure or a closing
+  // until a pull-down empties it
+  const getCommentData = () => (list.state === 'idle' ? paging.getListData() : Promise.resolve())
+  onReachBottom(() => void getCommentData())
   const layer = reactive({
     /** The layer and its mask are open. */
     hidemodal: false,
@@ -87,12 +88,9 @@ export function useCommentThread(options: CommentThreadOptions) {
 
   function place(posted: PostedComment | undefined, index: number | undefined): void {
     if (!posted) return log('comment without a record', posted)
-    if (index === undefined) {
-      list.listData.push(posted.comment)
-      return
-    }
-    const comment = list.listData[index]
-    if (comment) comment.comment.push(posted.reply)
+    // the rows are held shallowly: a changed comment is a new row
+    if (index === undefined) list.listData = [...list.listData, posted.comment]
+    else list.listData = list.listData.map((row, i) => (i === index ? { ...row, comment: [...row.comment, posted.reply] } : row))
   }
 
   async function formSubmit(): Promise<void> {
@@ -117,9 +115,11 @@ export function useCommentThread(options: CommentThreadOptions) {
     list,
     layer,
     /** The next page of comments, unless the load flag is down. */
-    getCommentData: () => paging.getListData(),
-    /** A record whose comments are not open: no further page. */
-    close: () => paging.close(),
+    getCommentData,
+    /** A record whose comments are not open: no further page; a page out still sets the flag by its result. */
+    close(): void {
+      list.state = 'ended'
+    },
     iptlayer,
     hidemask,
     txtareatap(value: string): void {

@@ -3,9 +3,9 @@ import { defineComponent, effectScope } from 'vue'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { logLines, type ContentFrame } from '~/runtime'
 import { mountPage, quietLog, recordNavigation, recordNotices, type Fakes, type MountedPage } from '~test'
-import { toContentItems, toContentPage, type ContentItem, type PagedList } from '~/common/api/content'
-import { apiCall, noData, type ReplyEnvelope, type ReplyReader } from '~/common/request'
-import { END_TEXT, usePagedList, type ListEntry, type ListState, type PagedListOptions } from './usePagedList'
+import { toContentPage, type ContentItem } from '~/common/api/content'
+import { apiCall, noData, type ReplyEnvelope } from '~/common/request'
+import { END_TEXT, usePagedList, type ListEntry, type PagedListOptions } from './usePagedList'
 
 type Kind = 'article' | 'audio' | 'video'
 
@@ -25,11 +25,6 @@ const tids = (rows: readonly ContentItem[]) => rows.map((r) => r.tid)
 
 type Options = Partial<PagedListOptions<Kind, ContentItem>>
 
-// the reader of a list that one reply holds whole
-const wholeList = (data: unknown) => (Array.isArray(data) ? toContentItems(data) : undefined)
-const readerOf = (options: Options): ReplyReader<PagedList<ContentItem> | ContentItem[] | undefined> =>
-  options.paged === false ? wholeList : toContentPage
-
 // every request waits until the test answers it, so in-flight states can be looked at
 function setup(options: Options = {}) {
   const asked: Asked[] = []
@@ -45,7 +40,7 @@ function setup(options: Options = {}) {
           }
           asked.push({ kind, page, answer: (r) => settle(() => resolve(r)), fail: (e) => settle(() => reject(e)) })
         }),
-        readerOf(options),
+        toContentPage,
       ),
   })
   const last = () => asked[asked.length - 1]!
@@ -199,7 +194,7 @@ describe('usePagedList: lists by key, open at their end', () => {
     void list.getListData()
     await list.last().answer(pageOf([1, 2], 1, 3))
     // put in by the page itself, as a comment just posted
-    list.state.moduleData.article.listData.push(row(3))
+    list.state.moduleData.article.listData = [...list.state.moduleData.article.listData, row(3)]
     void list.getListData()
     await list.last().answer(pageOf(later, 2, 3))
     expect(tids(list.state.moduleData.article.listData)).toEqual(shown)
@@ -211,128 +206,6 @@ describe('usePagedList: lists by key, open at their end', () => {
     void list.getListData()
     await list.last().answer({ data: { data: [row(1)] } })
     expect(list.state.moduleData.article).toMatchObject({ page: 1, loadingText: '' })
-  })
-})
-
-interface AskedPage {
-  page: number
-  answer(reply: ReplyEnvelope): Promise<void>
-  fail(err: unknown): Promise<void>
-}
-
-function setupClosed() {
-  const asked: AskedPage[] = []
-  const paging = usePagedList<'list', ContentItem>({
-    keys: ['list'],
-    afterEnd: 'stop',
-    afterFailure: 'stall',
-    fetch: (_list, page) =>
-      apiCall(
-        new Promise<ReplyEnvelope>((resolve, reject) => {
-          const settle = async (fn: () => void) => {
-            fn()
-            await flushPromises()
-          }
-          asked.push({ page, answer: (r) => settle(() => resolve(r)), fail: (e) => settle(() => reject(e)) })
-        }),
-        toContentPage,
-      ),
-  })
-  const last = () => asked[asked.length - 1]!
-  return {
-    state: paging.state.moduleData.list,
-    next: paging.getListData,
-    reset: () => paging.empty(),
-    refresh: () => paging.reload(),
-    close: () => paging.close(),
-    asked,
-    last,
-  }
-}
-
-describe('usePagedList: a list closed at its end', () => {
-  beforeEach(quietLog)
-
-  // `state` 'idle' is the comment thread's `isLoadComment`: a further page may be asked for
-  it.each<[string, (p: AskedPage) => Promise<void>, { page: number; rows: number[]; state: ListState; end: boolean }]>([
-    ['an empty first page', (p) => p.answer(pageOf([], 1, 1)), { page: 0, rows: [], state: 'ended', end: true }],
-    ['a last page with rows', (p) => p.answer(pageOf([1, 2], 1, 1)), { page: 1, rows: [1, 2], state: 'ended', end: true }],
-    ['a page with more to come', (p) => p.answer(pageOf([1, 2], 1, 3)), { page: 1, rows: [1, 2], state: 'idle', end: false }],
-    ['a rejected request', (p) => p.fail({ statusCode: 502 }), { page: 0, rows: [], state: 'failed', end: false }],
-    ['a refusal without a page of rows', (p) => p.answer({ status: 'failed', data: '' }), { page: 0, rows: [], state: 'failed', end: false }],
-  ])('after %s', async (_, settle, expected) => {
-    const list = setupClosed()
-    void list.next()
-    expect(list.state.state).toBe('loading')
-    await settle(list.last())
-    expect(list.state).toMatchObject({ page: expected.page, state: expected.state, loadingText: expected.end ? END_TEXT : '' })
-    expect(tids(list.state.listData)).toEqual(expected.rows)
-    void list.next()
-    expect(list.asked.map((a) => a.page)).toEqual(expected.state === 'idle' ? [1, 2] : [1])
-  })
-
-  it('logs a rejected request and a refusal as failed requests', async () => {
-    const list = setupClosed()
-    void list.next()
-    await list.last().fail({ statusCode: 502 })
-    list.reset()
-    void list.next()
-    await list.last().answer({ status: 'failed', message: 'no' })
-    expect(logLines()).toEqual([
-      ['request fail', { statusCode: 502 }],
-      ['request fail', { status: 'failed', message: 'no', data: undefined, done: false }],
-    ])
-  })
-
-  it('sends no second request while a page is out, and lets both callers see the answer', async () => {
-    const list = setupClosed()
-    const first = list.next()
-    const second = list.next()
-    expect(list.asked).toHaveLength(1)
-    await list.last().answer(pageOf([1], 1, 2))
-    await Promise.all([first, second])
-    expect(tids(list.state.listData)).toEqual([1])
-    void list.next()
-    expect(list.asked.map((a) => a.page)).toEqual([1, 2])
-  })
-
-  it('starts again from page 1 on pull-down after the end, keeping the end text', async () => {
-    const list = setupClosed()
-    void list.next()
-    await list.last().answer(pageOf([1, 2], 1, 1))
-    void list.refresh()
-    expect(list.state).toMatchObject({ page: 0, listData: [], state: 'loading', loadingText: END_TEXT })
-    expect(list.last().page).toBe(1)
-    await list.last().answer(pageOf([1, 2, 3], 1, 2))
-    expect(list.state).toMatchObject({ page: 1, state: 'idle', loadingText: END_TEXT })
-    expect(tids(list.state.listData)).toEqual([1, 2, 3])
-  })
-
-  it('drops the answer of a page asked for before a pull-down', async () => {
-    const list = setupClosed()
-    void list.next()
-    await list.last().answer(pageOf([1], 1, 3))
-    void list.next()
-    const stale = list.last()
-    void list.refresh()
-    const fresh = list.last()
-    await fresh.answer(pageOf([1], 1, 3))
-    await stale.answer(pageOf([2], 2, 3))
-    expect(list.state).toMatchObject({ page: 1, state: 'idle' })
-    expect(tids(list.state.listData)).toEqual([1])
-  })
-
-  it('asks for nothing once the page closes the list, until a page that is out sets the flag by its own result', async () => {
-    const list = setupClosed()
-    list.close()
-    void list.next()
-    expect(list.asked).toHaveLength(0)
-
-    list.reset()
-    void list.next()
-    list.close()
-    await list.last().answer(pageOf([1], 1, 3))
-    expect(list.state.state).toBe('idle')
   })
 })
 
@@ -423,8 +296,8 @@ describe('usePagedList options', () => {
       article: { listData: [], isload: true, page: 0 },
     },
     {
-      name: "bottom 'page' asks for the next page at each reach of the bottom",
-      options: { bottom: 'page', hooks: { load: true } },
+      name: 'reachBottom asks for the next page at each reach of the bottom',
+      options: { hooks: { load: true, reachBottom: true } },
       act: async (t) => {
         await t.last().answer(more)
         await t.m.emit('reachBottom')
@@ -443,7 +316,7 @@ describe('usePagedList options', () => {
       article: { page: 1, state: 'idle' },
     },
     {
-      name: "afterEnd 'ask' asks for the page after the end",
+      name: 'asks for the page after the end at a later trigger',
       options: { hooks: { load: true } },
       act: async (t) => {
         await t.last().answer(ended)
@@ -453,17 +326,7 @@ describe('usePagedList options', () => {
       article: { page: 1, state: 'loading' },
     },
     {
-      name: "afterEnd 'stop' asks for nothing after the end",
-      options: { afterEnd: 'stop', hooks: { load: true } },
-      act: async (t) => {
-        await t.last().answer(ended)
-        void t.getListData()
-      },
-      sent: [['article', 1]],
-      article: { page: 1, state: 'ended' },
-    },
-    {
-      name: "afterFailure 'retry' asks for a rejected page again",
+      name: 'asks for a rejected page again at a later trigger',
       options: { hooks: { load: true } },
       act: async (t) => {
         await t.last().fail({ statusCode: 502 })
@@ -473,41 +336,14 @@ describe('usePagedList options', () => {
       article: { page: 0, state: 'loading' },
     },
     {
-      name: "afterFailure 'stall' asks for nothing after a rejected page",
-      options: { afterFailure: 'stall', hooks: { load: true } },
-      act: async (t) => {
-        await t.last().fail({ statusCode: 502 })
-        void t.getListData()
-      },
-      sent: [['article', 1]],
-      article: { page: 0, state: 'failed' },
-    },
-    {
-      name: "whileLoading 'wait' sends nothing for a trigger while the page is out",
+      name: 'sends nothing for a trigger while the page is out',
       options: { hooks: { load: true } },
       act: async (t) => void t.getListData(),
       sent: [['article', 1]],
       article: { state: 'loading' },
     },
     {
-      name: "whileLoading 'send' sends a request for each trigger",
-      options: { whileLoading: 'send', hooks: { load: true } },
-      act: async (t) => void t.getListData(),
-      sent: [['article', 1], ['article', 1]],
-      article: { state: 'loading' },
-    },
-    {
-      name: "endLine 'shared' puts the end line where every list shows it",
-      options: { endLine: 'shared', hooks: { load: true } },
-      act: async (t) => {
-        await t.last().answer(ended)
-        expect(t.state.loadingText).toBe(END_TEXT)
-      },
-      sent: [['article', 1]],
-      article: { loadingText: '', state: 'ended' },
-    },
-    {
-      name: "reloadAfterAction 'success' keeps the list when the server refuses the action",
+      name: 'keeps the list when the server refuses a row action',
       options: { hooks: { load: true } },
       act: async (t) => {
         await t.last().answer(more)
@@ -515,40 +351,6 @@ describe('usePagedList options', () => {
       },
       sent: [['article', 1]],
       article: { listData: [row(1), row(2)] },
-    },
-    {
-      name: "reloadAfterAction 'always' reloads the list whatever the server answers, still loaded",
-      options: { reloadAfterAction: 'always', hooks: { load: true } },
-      act: async (t) => {
-        await t.last().answer(more)
-        void t.rowAction('article', () => apiCall(Promise.resolve({ status: 'failed', message: '不行' }), noData))
-        await flushPromises()
-      },
-      sent: [['article', 1], ['article', 1]],
-      article: { listData: [], isload: true },
-    },
-    {
-      name: 'paged false replaces the rows with each reply, keeping them until it comes',
-      options: { paged: false, hooks: { load: true, pullDown: 'reload' } },
-      act: async (t) => {
-        await t.last().answer({ data: [row(1), row(2)] })
-        await t.m.emit('pullDownRefresh')
-        expect(tids(t.state.moduleData.article.listData)).toEqual([1, 2])
-        await t.last().answer({ data: [row(3)] })
-      },
-      sent: [['article', 1], ['article', 1]],
-      article: { listData: [row(3)], isload: true, state: 'idle' },
-    },
-    {
-      name: 'paged false keeps the rows when a reply holds no list',
-      options: { paged: false, hooks: { load: true, pullDown: 'reload' } },
-      act: async (t) => {
-        await t.last().answer({ data: [row(1)] })
-        await t.m.emit('pullDownRefresh')
-        await t.last().answer({ data: { rows: 1 } })
-      },
-      sent: [['article', 1], ['article', 1]],
-      article: { listData: [row(1)], state: 'failed' },
     },
   ])('$name', async ({ options, act, sent, article }) => {
     const t = await mounted(options)
@@ -671,7 +473,7 @@ describe('usePagedList: a screen its rows do not fill', () => {
     }
   }
 
-  const scrolling: Options = { bottom: 'page', hooks: { load: true, pullDown: 'reload' } }
+  const scrolling: Options = { bottom: 'page', hooks: { load: true, reachBottom: true, pullDown: 'reload' } }
 
   it.each<{ name: string; options?: Options; reply: ReplyEnvelope; fills?: boolean; between?: (t: Harness) => void; sent: Array<[Kind, number]> }>([
     { name: 'asks for the next page of a list with more to come', reply: pageOf([1], 1, 3), sent: [['article', 1], ['article', 2]] },

@@ -1,6 +1,5 @@
-import { nextTick, reactive } from 'vue'
+import { nextTick, shallowReactive } from 'vue'
 import {
-  log,
   onLoad,
   onPullDownRefresh,
   onReachBottom,
@@ -11,7 +10,8 @@ import {
 } from '~/runtime'
 import type { PagedList } from '~/common/api/content'
 import { contentKinds, kindTable, type SearchKind } from '~/utils/content-kinds'
-import { useCallApi, type ApiCall, type ApiReply } from '~/common/request'
+import { useCallApi, type ApiCall } from '~/common/request'
+import { useRowAction } from './useRowAction'
 
 /** The line under a list that has reached its end. */
 export const END_TEXT = '---我是有底线的---'
@@ -43,7 +43,8 @@ export interface ListEntry<Row> {
   page: number
   /** A page has been answered since the list opened or was last emptied; only false or 0 mean not. */
   isload: boolean | number
-  listData: Row[]
+  /** The rows as the server sent them, held shallowly: each page that comes replaces the list whole. */
+  listData: readonly Row[]
   /** Empty, or the end line once the list has ended. */
   loadingText: string
   state: ListState
@@ -56,8 +57,6 @@ export interface PagedListState<K extends PropertyKey, E> {
   /** The highlighted tab. */
   index: number
   moduleData: Record<K, E>
-  /** The end line of lists that share one (`endLine: 'shared'`). */
-  loadingText: string
 }
 
 export interface PagedListOptions<K extends PropertyKey, Row, Page extends PagedList<Row> = PagedList<Row>> {
@@ -68,11 +67,8 @@ export interface PagedListOptions<K extends PropertyKey, Row, Page extends Paged
   keys?: readonly K[]
   /** The tab index of a key. @default its place among `keys` */
   tabIndex?(key: K): number
-  /**
-   * Sends the list operation for `page` (from 1) of `key`; its reader gives the page of rows (the whole
-   * list's rows when it is not `paged`), or none.
-   */
-  fetch(key: K, page: number): ApiCall<Page | Row[] | undefined>
+  /** Sends the list operation for `page` (from 1) of `key`; its reader gives the page of rows, or none. */
+  fetch(key: K, page: number): ApiCall<Page | undefined>
   /** Takes what else the page carries (a total), once its rows have been appended. */
   onRows?(key: K, list: Page): void
   /**
@@ -80,30 +76,20 @@ export interface PagedListOptions<K extends PropertyKey, Row, Page extends Paged
    * itself, which a later page brings back). Rows without an id ('') are always appended.
    */
   rowId?(row: Row): number | string
-  /** False for a list that one reply holds whole, replacing the rows each time (the voice classes). @default true */
-  paged?: boolean
-  /** A trigger after the end asks for the page after it ('ask'), or nothing until the list is emptied ('stop'). @default 'ask' */
-  afterEnd?: 'ask' | 'stop'
-  /** A trigger after a failed page asks for it again ('retry'), or nothing until the list is emptied ('stall'). @default 'retry' */
-  afterFailure?: 'retry' | 'stall'
-  /** A trigger while the list's page is out waits for its answer ('wait'), or sends a request of its own ('send'). @default 'wait' */
-  whileLoading?: 'wait' | 'send'
-  /** Each list has an end line of its own, or all share `state.loadingText`. @default 'each' */
-  endLine?: 'each' | 'shared'
   /** Whether a list's end line stays when the list is emptied (by a pull-down, a show or a row action). @default true */
   keepEndLine?: boolean
-  /** A row's action reloads its list on "success" only, or on any reply. @default 'success' */
-  reloadAfterAction?: 'success' | 'always'
   /**
-   * The list's bottom trigger: the page's reach-bottom hook ('page'), or the end of a scroll view whose
-   * element id `view` gives, which the page reports with `getListData`. A list with one also asks for
-   * its next page while its rows do not fill the screen or view. @default none
+   * Where the list's bottom is: the page's end ('page'), or the end of a scroll view whose element id `view`
+   * gives, which the page reports with `getListData`. A list with one asks for its next page while its rows
+   * leave the screen or view unfilled and the reply's page numbers say that more follow. @default none
    */
   bottom?: 'page' | { view(key: K): string }
   /** The page hooks the list registers, run in their place among the page's own. @default none */
   hooks?: {
     /** On load: the first page of the current list. */
     load?: boolean
+    /** On reaching the page's bottom: the next page of the current list. */
+    reachBottom?: boolean
     /** On pull-down: the current list emptied and asked for again ('reload'), or only emptied ('empty'); the indicator stops at once. */
     pullDown?: 'reload' | 'empty'
     /** On every show: the current list emptied, still counted as loaded, and asked for again. */
@@ -111,19 +97,24 @@ export interface PagedListOptions<K extends PropertyKey, Row, Page extends Paged
   }
 }
 
-const ROW_ACTION_NOTICE_MS = 2000
-/** How long the rows of a list redrawn after a row's action take no action, as a page coming in takes no tap. */
-const ROWS_SETTLE_MS = 250
-
 export const isLoaded = (entry: { isload: boolean | number }) => entry.isload !== false && entry.isload !== 0
 
-const emptyEntry = (): ListEntry<never> => ({ page: 0, isload: false, listData: [], loadingText: '', state: 'idle' })
+const emptyEntry = <Row>(): ListEntry<Row> => ({ page: 0, isload: false, listData: [], loadingText: '', state: 'idle' })
+
+/** Each list reactive in its own fields only: the rows in it are the server's, never made reactive. */
+function shallowEntries<K extends PropertyKey, E extends object>(entries: Record<K, E>): Record<K, E> {
+  const shallow = {} as Record<K, E>
+  for (const key of Reflect.ownKeys(entries) as K[]) shallow[key] = shallowReactive(entries[key]) as E
+  return shallow
+}
 
 /**
  * The one way to page a list: the lists of a page by key (kinds, categories, or a single list), each
- * reply landing in the list and page it was asked for, an answer sent before an emptying dropped.
- * Registers the page hooks the options ask for, and alone decides when a screen that the rows do
- * not fill asks for more: once per page drawn, while its reply says that more pages follow.
+ * reply landing in the list and page it was asked for, an answer sent before an emptying dropped. At most
+ * one page of a list is out; a trigger while it is out waits for its answer, and a trigger after the end
+ * or after a failure asks again. Registers the page hooks the options ask for, and alone decides when a
+ * screen that the rows do not fill asks for more: once per page drawn, while its reply says that more
+ * pages follow.
  */
 export function usePagedList<
   K extends PropertyKey,
@@ -132,21 +123,20 @@ export function usePagedList<
   Page extends PagedList<Row> = PagedList<Row>,
 >(options: PagedListOptions<K, Row, Page>) {
   const keys = options.keys ?? []
-  const paged = options.paged ?? true
-  const afterEnd = options.afterEnd ?? 'ask'
-  const afterFailure = options.afterFailure ?? 'retry'
   const tabIndex = (key: K) => options.tabIndex?.(key) ?? keys.indexOf(key)
   const first = keys[0] as K
-  const state = reactive({
+  // lists made from `keys` are plain entries; richer ones come through `replace`
+  const made = {} as Record<K, E>
+  for (const key of keys) made[key] = emptyEntry<Row>() as E
+  const state = shallowReactive<PagedListState<K, E>>({
     modulename: first,
     index: keys.length > 0 ? tabIndex(first) : 0,
-    // lists made from `keys` are plain entries; richer ones come through `replace`
-    moduleData: Object.fromEntries(keys.map((key) => [key, emptyEntry()])),
-    loadingText: '',
-  }) as unknown as PagedListState<K, E>
+    moduleData: shallowEntries(made),
+  })
 
   const alive = useAlive()
   const call = useCallApi()
+  const act = useRowAction()
   const contentFills = useContentFill()
   const fillView = options.bottom === undefined ? undefined : options.bottom === 'page' ? () => undefined : options.bottom.view
 
@@ -160,51 +150,29 @@ export function usePagedList<
   }
   const entryOf = (key: K): E | undefined => state.moduleData[key]
 
-  const mayAsk = (entry: E) =>
-    (entry.state !== 'ended' || afterEnd === 'ask') && (entry.state !== 'failed' || afterFailure === 'retry')
-
-  function fail(entry: E, reply: ApiReply<unknown>): void {
-    log('request fail', reply)
-    entry.state = 'failed'
-  }
-
-  function markEnd(entry: E): void {
-    if (options.endLine === 'shared') state.loadingText = END_TEXT
-    else entry.loadingText = END_TEXT
-  }
-
   async function ask(key: K, asked: number): Promise<void> {
     const asking = entryOf(key)!
     const page = asking.page
     asking.state = 'loading'
-    const reply = await call(options.fetch(key, page + 1), { wanted: () => gen(key) === asked })
+    // whatever its status says, a reply's page of rows is taken; one without is a failure, logged
+    const reply = await call(options.fetch(key, page + 1), { done: 'any', needsData: true, wanted: () => gen(key) === asked })
     const entry = entryOf(key)
     // an answer to a list since emptied, or to a closed page, lands nowhere
     if (!alive() || gen(key) !== asked || !entry) return
-    // rejected: logged by the call
-    if (!reply) {
+    if (!reply?.done) {
       entry.state = 'failed'
       return
     }
     const list = reply.data
-    if (!paged) {
-      if (!Array.isArray(list)) return fail(entry, reply)
-      entry.listData = list
-      entry.isload = true
-      entry.state = 'idle'
-      return
-    }
-    if (!list || Array.isArray(list)) return fail(entry, reply)
     const appended = list.data.length > 0
     if (appended) {
-      entry.listData.push(...unseen(entry.listData, list.data))
+      entry.listData = [...entry.listData, ...unseen(entry.listData, list.data)]
       options.onRows?.(key, list)
     }
     const ended = !appended || isLastPage(list)
-    if (ended) markEnd(entry)
+    if (ended) entry.loadingText = END_TEXT
     entry.isload = true
-    // a list that stops at its end counts only the pages that brought rows
-    if (appended || afterEnd === 'ask') entry.page = page + 1
+    entry.page = page + 1
     entry.state = ended ? 'ended' : 'idle'
     // without page numbers it cannot know that more will come: only the member's own bottom asks
     if (appended && !ended && fillView && hasMorePages(list)) void fillScreen(key, asked, entry.page)
@@ -236,13 +204,11 @@ export function usePagedList<
     void next(key)
   }
 
-  /** The next page of `key`; a trigger the options hold back waits for the answer that is out. */
+  /** The next page of `key`; a trigger while its page is out waits for that answer. */
   function next(key: K): Promise<void> {
-    const entry = entryOf(key)
-    if (!entry) return Promise.resolve()
+    if (!entryOf(key)) return Promise.resolve()
     const out = pending(key)
-    if (out && (options.whileLoading ?? 'wait') === 'wait') return out.done
-    if (!mayAsk(entry)) return out?.done ?? Promise.resolve()
+    if (out) return out.done
     const asked = gen(key)
     const done: Promise<void> = ask(key, asked).finally(() => {
       if (inFlight.get(key)?.done === done) inFlight.delete(key)
@@ -272,41 +238,24 @@ export function usePagedList<
     if (options.keepEndLine === false) entry.loadingText = ''
   }
 
-  /** A list asked for afresh: emptied first when it comes in pages; a whole list keeps its rows until the reply. */
+  /** A list emptied and asked for afresh from page 1. */
   function reload(key: K = state.modulename, how: { keepLoaded?: boolean } = {}): Promise<void> {
-    if (paged) empty(key, how)
+    empty(key, how)
     return next(key)
   }
 
   /** The next page of the current list. */
   const getListData = () => next(state.modulename)
 
-  // one row action at a time: none is taken from a tap until its list is drawn again, and a moment after,
-  // so that a quick second tap neither repeats it nor acts on a row that came up under the finger
-  let acting = false
-  let heldUntil = 0
-
   /**
-   * A row's own action (a delete, a cancel): the server's message, and the row's list reloaded as the
-   * options say, also when another tab is current by then. A tap while another is under way does nothing.
+   * A row's own action (a delete, a cancel), one at a time: the server's message, and on "success" the row's
+   * list emptied and reloaded, also when another tab is current by then.
    */
-  async function rowAction(key: K, send: () => ApiCall<unknown>): Promise<void> {
-    if (acting || Date.now() < heldUntil) return
-    acting = true
-    try {
-      const reply = await call(send(), { notice: { on: 'any', duration: ROW_ACTION_NOTICE_MS } })
-      if (!reply || (!reply.done && options.reloadAfterAction !== 'always')) return
-      await reload(key, { keepLoaded: true })
-      await nextTick()
-      heldUntil = Date.now() + ROWS_SETTLE_MS
-    } finally {
-      acting = false
-    }
-  }
+  const rowAction = (key: K, send: () => ApiCall<unknown>) => act(send, (reply) => (reply.done ? reload(key, { keepLoaded: true }) : undefined))
 
   const hooks = options.hooks ?? {}
   if (hooks.load) onLoad(() => void getListData())
-  if (options.bottom === 'page') onReachBottom(() => void getListData())
+  if (hooks.reachBottom) onReachBottom(() => void getListData())
   if (hooks.show) onShow(() => void reload(state.modulename, { keepLoaded: true }))
   const pullDown = hooks.pullDown
   if (pullDown) {
@@ -339,16 +288,11 @@ export function usePagedList<
         state.moduleData[key].loadingText = ''
       }
     },
-    /** No further page for a reason of the page's own (a work whose comments are closed); a page out still sets it by its result. */
-    close(key: K = state.modulename): void {
-      const entry = entryOf(key)
-      if (entry) entry.state = 'ended'
-    },
     rowAction,
     /** The lists as the server gave them (a category reply); answers for the lists before are dropped. */
     replace(entries: Record<K, E>): void {
       for (const key of inFlight.keys()) generation.set(key, gen(key) + 1)
-      state.moduleData = entries
+      state.moduleData = shallowEntries(entries)
     },
     isPending: (key: K) => pending(key) !== undefined,
   }
@@ -368,7 +312,7 @@ export const memberKindLists = {
   ...kindTabs(contentKinds),
   keepEndLine: false,
   bottom: 'page',
-  hooks: { load: true, pullDown: 'reload' },
+  hooks: { load: true, reachBottom: true, pullDown: 'reload' },
 } as const
 
 /**
@@ -376,5 +320,5 @@ export const memberKindLists = {
  * pull-down that starts again from page 1, the end line staying until the page closes.
  */
 export function scrollList<K extends string>(key: K) {
-  return { keys: [key], bottom: 'page', hooks: { load: true, pullDown: 'reload' } } as const
+  return { keys: [key], bottom: 'page', hooks: { load: true, reachBottom: true, pullDown: 'reload' } } as const
 }

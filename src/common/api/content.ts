@@ -63,7 +63,7 @@ export interface CategoryTab {
   page: number
   /** Only false or 0 means not loaded. */
   isload: boolean | number
-  listData: ContentItem[]
+  listData: readonly ContentItem[]
 }
 
 /** A category id as a number, whether it came as text or number; undefined when it is none. */

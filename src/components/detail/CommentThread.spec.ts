@@ -1,8 +1,8 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { ToastIcon } from '~/runtime'
-import { mountPage, pageTestbed, type FakeReply, type Fakes } from '~test'
+import { logLines, type ToastIcon } from '~/runtime'
+import { holdReplies, mountPage, pageTestbed, type FakeReply, type Fakes, type HeldRequest } from '~test'
 import { useCommentThread, type CommentThread } from '~/composables/useCommentThread'
 import CommentThreadView from './CommentThread.vue'
 
@@ -283,5 +283,113 @@ describe('comment thread', () => {
     await flushPromises()
     expect(onPosted).not.toHaveBeenCalled()
     expect(notices.toasts()).toEqual([])
+  })
+})
+
+describe('comment thread paging', () => {
+  let held: HeldRequest[]
+  beforeEach(() => {
+    const { server } = pageTestbed()
+    held = holdReplies(server, LIST)
+  })
+
+  async function openThread() {
+    let thread: CommentThread | undefined
+    const Harness = defineComponent({
+      setup() {
+        thread = useCommentThread({ kind: 'audio', tid: () => '9', onPosted: () => {}, onLikeComment: () => {} })
+        return () => h(CommentThreadView, { thread: thread! })
+      },
+    })
+    const mounted = await mountPage(Harness)
+    const t = thread!
+    return { ...mounted, thread: t, list: t.list, last: () => held.at(-1)!, pages: () => held.map((h) => Number(h.req.fields.page)) }
+  }
+
+  const pageOf = (ids: number[], current: number, last: number): FakeReply => ({
+    body: { status: 'success', data: { current_page: current, last_page: last, data: ids.map((id) => comment(id)) } },
+  })
+  const ids = (list: CommentThread['list']) => list.listData.map((c) => c.id)
+
+  // `state` 'idle' is the load flag `isLoadComment` up: a further page may be asked for
+  it.each<[string, FakeReply, { rows: number[]; state: string; end: boolean }]>([
+    ['an empty first page', pageOf([], 1, 1), { rows: [], state: 'ended', end: true }],
+    ['a last page with rows', pageOf([1, 2], 1, 1), { rows: [1, 2], state: 'ended', end: true }],
+    ['a page with more to come', pageOf([1, 2], 1, 3), { rows: [1, 2], state: 'idle', end: false }],
+    ['a rejected request', { status: 502, body: {} }, { rows: [], state: 'failed', end: false }],
+    ['a refusal without a page of rows', { body: { status: 'failed', data: '' } }, { rows: [], state: 'failed', end: false }],
+  ])('after %s asks again at the bottom only while the flag is up', async (_, reply, expected) => {
+    const t = await openThread()
+    void t.thread.getCommentData()
+    expect(t.list.state).toBe('loading')
+    await t.last().answer(reply)
+    expect(t.list).toMatchObject({ state: expected.state, loadingText: expected.end ? END : '' })
+    expect(ids(t.list)).toEqual(expected.rows)
+    await t.emit('reachBottom')
+    void t.thread.getCommentData()
+    expect(t.pages()).toEqual(expected.state === 'idle' ? [1, 2] : [1])
+  })
+
+  it('logs a rejected request and a refusal as failed requests', async () => {
+    const t = await openThread()
+    void t.thread.getCommentData()
+    await t.last().answer({ status: 502, body: {} })
+    t.thread.reset()
+    void t.thread.getCommentData()
+    await t.last().answer({ body: { status: 'failed', message: 'no' } })
+    expect(logLines().map((line) => line[0])).toEqual(['request fail', 'request fail'])
+    expect(logLines()[1]).toEqual(['request fail', { status: 'failed', message: 'no' }])
+  })
+
+  it('sends no second request while a page is out', async () => {
+    const t = await openThread()
+    void t.thread.getCommentData()
+    await t.emit('reachBottom')
+    void t.thread.getCommentData()
+    expect(held).toHaveLength(1)
+    await t.last().answer(pageOf([1], 1, 2))
+    await t.emit('reachBottom')
+    expect(t.pages()).toEqual([1, 2])
+  })
+
+  it('starts again from page 1 after a pull-down at the end, the end line gone with the rows', async () => {
+    const t = await openThread()
+    void t.thread.getCommentData()
+    await t.last().answer(pageOf([1, 2], 1, 1))
+    t.thread.reset()
+    void t.thread.getCommentData()
+    expect(t.list).toMatchObject({ page: 0, listData: [], state: 'loading', loadingText: '' })
+    await t.last().answer(pageOf([1, 2, 3], 1, 2))
+    expect(t.list).toMatchObject({ page: 1, state: 'idle' })
+    expect(ids(t.list)).toEqual([1, 2, 3])
+    expect(t.pages()).toEqual([1, 1])
+  })
+
+  it('drops the answer of a page asked for before a pull-down', async () => {
+    const t = await openThread()
+    void t.thread.getCommentData()
+    await t.last().answer(pageOf([1], 1, 3))
+    await t.emit('reachBottom')
+    const stale = t.last()
+    t.thread.reset()
+    void t.thread.getCommentData()
+    await t.last().answer(pageOf([1], 1, 3))
+    await stale.answer(pageOf([2], 2, 3))
+    expect(t.list).toMatchObject({ page: 1, state: 'idle' })
+    expect(ids(t.list)).toEqual([1])
+  })
+
+  it('asks for nothing once the page closes the thread, until a page that is out sets the flag by its own result', async () => {
+    const t = await openThread()
+    t.thread.close()
+    void t.thread.getCommentData()
+    await t.emit('reachBottom')
+    expect(held).toHaveLength(0)
+
+    t.thread.reset()
+    void t.thread.getCommentData()
+    t.thread.close()
+    await t.last().answer(pageOf([1], 1, 3))
+    expect(t.list.state).toBe('idle')
   })
 })
