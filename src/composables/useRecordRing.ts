@@ -37,18 +37,21 @@ export interface UseRecordRingOptions {
  */
 export function useRecordRing(options: UseRecordRingOptions) {
   const frame = options.frame ?? 50
-  let tempw = 0
-  let temph = 0
-  let tempw1 = 0
-  let canvasObj: CanvasContext | undefined
-  let drawObj: ReturnType<typeof setInterval> | undefined
+  // the canvas's and the record button's sizes, measured once
+  let canvasWidth = 0
+  let canvasHeight = 0
+  let buttonWidth = 0
+  // the context of the recording last drawn, which `clear` wipes
+  let context: CanvasContext | undefined
+  // the timer that grows the ring by one arc a frame
+  let frames: ReturnType<typeof setInterval> | undefined
 
   // once, when the sheet is first drawn: the sizes do not change while a recording runs
   function measure(): void {
     const canvas = options.canvas.value?.getBoundingClientRect()
-    tempw = canvas?.width ?? 0
-    temph = canvas?.height ?? 0
-    tempw1 = options.button.value?.getBoundingClientRect().width ?? 0
+    canvasWidth = canvas?.width ?? 0
+    canvasHeight = canvas?.height ?? 0
+    buttonWidth = options.button.value?.getBoundingClientRect().width ?? 0
   }
 
   function stroke(ctx: CanvasContext, alpha: number, { x, y, radius }: RingGeometry, from: number, to: number): void {
@@ -61,8 +64,8 @@ export function useRecordRing(options: UseRecordRingOptions) {
   }
 
   function stopFrames(): void {
-    clearInterval(drawObj)
-    drawObj = undefined
+    clearInterval(frames)
+    frames = undefined
   }
 
   function start(): void {
@@ -70,14 +73,14 @@ export function useRecordRing(options: UseRecordRingOptions) {
     const el = options.canvas.value
     if (!el) return
     // a fresh context for each recording, as the whole new content of the canvas
-    const ctx = (canvasObj = createCanvasContext(el))
-    if (tempw === 0) measure()
-    const ring = ringGeometry({ canvasWidth: tempw, canvasHeight: temph, buttonWidth: tempw1, systemName: getSystemName() })
+    const ctx = (context = createCanvasContext(el))
+    if (canvasWidth === 0) measure()
+    const ring = ringGeometry({ canvasWidth, canvasHeight, buttonWidth, systemName: getSystemName() })
     stroke(ctx, 0.3, ring, 0, 2 * Math.PI)
     ctx.draw()
     const step = ringStep(toValue(options.maxTime), frame)
     let r = -0.5
-    drawObj = setInterval(() => {
+    frames = setInterval(() => {
       r = Math.min(1.5, r + step)
       stroke(ctx, 1, ring, -0.5 * Math.PI, r * Math.PI)
       ctx.draw(true)
@@ -86,7 +89,7 @@ export function useRecordRing(options: UseRecordRingOptions) {
 
   function clear(): void {
     stopFrames()
-    canvasObj?.draw()
+    context?.draw()
   }
 
   onMounted(measure)

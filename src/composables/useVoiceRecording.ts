@@ -45,7 +45,8 @@ export function useVoiceRecording(options: UseVoiceRecordingOptions) {
     (path) => (voicePath.value = path),
   )
 
-  let timeObj: ReturnType<typeof setInterval> | undefined
+  // counts the recording's seconds
+  let secondTimer: ReturnType<typeof setInterval> | undefined
   // Each recording started is one entry until the recorder reports its end; `keep` is settled when it stops.
   let serial = 0
   const outstanding: Array<{ serial: number; keep?: boolean }> = []
@@ -53,7 +54,7 @@ export function useVoiceRecording(options: UseVoiceRecordingOptions) {
   const player = getRecordingPlayer()
   const offs: Array<() => void> = []
   const alive = useAlive(() => {
-    clearInterval(timeObj)
+    clearInterval(secondTimer)
     if (isSwitch.value) recorder.stop()
     isSwitch.value = false
     if (playing.value) player.stop()
@@ -67,8 +68,8 @@ export function useVoiceRecording(options: UseVoiceRecordingOptions) {
     isSwitch.value = true
     outstanding.push({ serial: ++serial })
     recorder.start()
-    clearInterval(timeObj)
-    timeObj = setInterval(() => {
+    clearInterval(secondTimer)
+    secondTimer = setInterval(() => {
       recordTime.value++
       if (recordTime.value >= toValue(options.maxTime)) stop()
     }, 1000)
@@ -90,22 +91,22 @@ export function useVoiceRecording(options: UseVoiceRecordingOptions) {
 
   // the counter stops and reads 0 again; gives the seconds counted
   function halt(): number {
-    const e = recordTime.value
-    clearInterval(timeObj)
-    timeObj = undefined
+    const counted = recordTime.value
+    clearInterval(secondTimer)
+    secondTimer = undefined
     recordTime.value = 0
     options.onHalt?.()
-    return e
+    return counted
   }
 
   function end(): void {
-    const e = halt()
+    const counted = halt()
     const minTime = toValue(options.minTime)
-    const keep = e >= minTime
+    const keep = counted >= minTime
     const entry = outstanding.find((o) => o.serial === serial)
     if (entry) entry.keep = keep
     recorder.stop()
-    if (!keep && e > 0) showToast({ title: `不能小于${minTime}秒,请重新录制`, icon: 'none' })
+    if (!keep && counted > 0) showToast({ title: `不能小于${minTime}秒,请重新录制`, icon: 'none' })
   }
 
   function playVoice(): void {

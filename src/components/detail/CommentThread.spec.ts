@@ -25,7 +25,7 @@ function pageReply(page: number, lastPage = 5): FakeReply {
   return { body: { status: 'success', data: { current_page: page, last_page: lastPage, data: rows } } }
 }
 
-async function mountThread(options: { postIcon?: ToastIcon } = {}) {
+async function mountThread({ load = true, ...options }: { postIcon?: ToastIcon; load?: boolean } = {}) {
   const onPosted = vi.fn()
   const onLikeComment = vi.fn()
   let thread: CommentThread | undefined
@@ -36,8 +36,10 @@ async function mountThread(options: { postIcon?: ToastIcon } = {}) {
     },
   })
   const mounted = await mountPage(Harness)
-  await thread!.getCommentData()
-  await flushPromises()
+  if (load) {
+    await thread!.getCommentData()
+    await flushPromises()
+  }
   return { ...mounted, thread: thread!, onPosted, onLikeComment }
 }
 
@@ -294,16 +296,8 @@ describe('comment thread paging', () => {
   })
 
   async function openThread() {
-    let thread: CommentThread | undefined
-    const Harness = defineComponent({
-      setup() {
-        thread = useCommentThread({ kind: 'audio', tid: () => '9', onPosted: () => {}, onLikeComment: () => {} })
-        return () => h(CommentThreadView, { thread: thread! })
-      },
-    })
-    const mounted = await mountPage(Harness)
-    const t = thread!
-    return { ...mounted, thread: t, list: t.list, last: () => held.at(-1)!, pages: () => held.map((h) => Number(h.req.fields.page)) }
+    const mounted = await mountThread({ load: false })
+    return { ...mounted, list: mounted.thread.list, last: () => held.at(-1)!, pages: () => held.map((h) => Number(h.req.fields.page)) }
   }
 
   const pageOf = (ids: number[], current: number, last: number): FakeReply => ({
