@@ -7,6 +7,7 @@ import type { Json } from './json.ts'
 import { isContentKind } from './seed.ts'
 import { ok, paged as pageOf, refuse } from './replies.ts'
 import type { ContentKind, Envelope, Member, Operation, OperationContext, SeedState, Work } from './types.ts'
+import { address } from './works.ts'
 
 const PAGE_SIZE = 10
 
@@ -30,10 +31,6 @@ function activity(seed: SeedState): ActivityState {
 
 function paged(rows: readonly Json[], page: number): Json {
   return pageOf(rows, page, PAGE_SIZE)
-}
-
-function address(origin: string, path: string): string {
-  return path ? origin + path : ''
 }
 
 function now(): string {

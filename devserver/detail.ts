@@ -9,6 +9,7 @@ import { workPosterPath } from './posters.ts'
 import { isContentKind } from './seed.ts'
 import { ok, refuse } from './replies.ts'
 import type { Author, Collect, Comment, ContentKind, DetailState, Envelope, Member, Operation, OperationContext, Reply, SeedState, Work, WorkDetail } from './types.ts'
+import { address } from './works.ts'
 
 const PAGE_SIZE = 5
 const READING_POINTS = 5
@@ -203,10 +204,6 @@ function commentCount(detail: WorkDetail): number {
 
 function signedInMember(seed: SeedState, uid: string): Member | undefined {
   return seed.signedIn.has(uid) ? seed.members.get(uid) : undefined
-}
-
-function address(origin: string, path: string): string {
-  return path ? origin + path : ''
 }
 
 function withOrigin(html: string, origin: string): string {
