@@ -1,6 +1,6 @@
 import { log } from './log'
 import type { PageLoader } from './page-loader'
-import type { PageStack } from './page-stack'
+import { backCount, type PageStack } from './page-stack'
 import { installPlatform, platformService } from './platform'
 import { parseUrl } from './route'
 import type { LeaveAnimation, NavResult, PageLeave } from './types'
@@ -67,7 +67,7 @@ const installed = /* @__PURE__ */ platformService('navigation', () => undefined,
  */
 export function installNavigation(stack: PageStack, top?: TopPageControls, pages?: PageLoader, onQueue?: () => void): StepQueue {
   installPlatform({ navigation: { stack, top, pages, onQueue } })
-  return { back: (delta) => run(backStep(delta, undefined, true)), ahead }
+  return { back: (delta) => run(backStep(delta, { quiet: true })), ahead }
 }
 
 function ahead(): StepsAhead {
@@ -142,13 +142,12 @@ export interface NavigateBackOptions {
 
 export function navigateBack(o: NavigateBackOptions = {}): NavResult {
   const leave: PageLeave | undefined = o.animationType && { animation: o.animationType, duration: o.animationDuration ?? 300 }
-  return run(backStep(o.delta ?? 1, leave))
+  return run(backStep(o.delta ?? 1, { leave }))
 }
 
-function backStep(delta: number, leave?: PageLeave, quiet?: boolean): Step {
-  // as the stack counts it
-  const back = Math.max(1, Math.floor(delta) || 1)
-  return { name: 'navigateBack', back, quiet, op: (s) => s.back(back, leave) }
+function backStep(delta: number, how: { leave?: PageLeave; quiet?: boolean } = {}): Step {
+  const back = backCount(delta)
+  return { name: 'navigateBack', back, quiet: how.quiet, op: (s) => s.back(back, how.leave) }
 }
 
 /** Pages of the stack, bottom first. */

@@ -35,6 +35,9 @@ export type StackChange =
   /** `stepBack` when pages were closed to uncover the one under them. */
   | { kind: 'shrink'; removed: number; stepBack?: boolean }
 
+/** The pages a back of `delta` asks to close: a whole number, at least one. */
+export const backCount = (delta: number) => Math.max(1, Math.floor(delta) || 1)
+
 const ok: NavResult = { ok: true }
 const fail = (errMsg: string): NavResult => ({ ok: false, errMsg })
 
@@ -180,7 +183,7 @@ export function createPageStack<P extends PageRecord>(options: PageStackOptions<
     /** Closes `delta` pages; the one on top leaves the screen as `leaving` says. */
     back(delta = 1, leaving?: PageLeave): NavResult {
       if (stack.length <= 1) return fail('navigateBack:fail cannot navigate back at first page')
-      const count = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1)
+      const count = Math.min(backCount(delta), stack.length - 1)
       for (let i = 0; i < count; i++) close(stack.pop()!, i === 0 ? leaving : undefined)
       enter(top()!, false)
       options.onChange?.({ kind: 'shrink', removed: count, stepBack: true })
