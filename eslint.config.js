@@ -8,7 +8,7 @@ const runtimeInternals = { group: ['~/runtime/*'], message: 'import from ~/runti
 const testHelpers = { regex: '^(~test(/|$)|(\\.\\./)+test(/|$))', message: 'the app never imports the test helpers' }
 
 // a page states what its reply means where it calls, through the one call that drops a closed page's replies
-const oneCall = { name: '~/common/request', importNames: ['callApi', 'request', 'readReply'], message: 'call the server with useCallApi' }
+const oneCall = { name: '~/common/request', importNames: ['callApi', 'request'], message: 'call the server with useCallApi' }
 
 /** Imports of the named folders of src/, by the alias or by a relative path that climbs to them. */
 const layers = (names, message) => ({ regex: `^(~/|(\\.\\./)+)(${names.join('|')})(/|$)`, message })

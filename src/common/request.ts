@@ -125,7 +125,7 @@ export function replyMessage(envelope: ReplyEnvelope): string {
 }
 
 /** Reads an envelope with the reader of its operation. */
-export function readReply<T>(envelope: ReplyEnvelope, read: ReplyReader<T>, done: ReplyRule['done'] = 'success'): ApiReply<T> {
+function readReply<T>(envelope: ReplyEnvelope, read: ReplyReader<T>, done: ReplyRule['done'] = 'success'): ApiReply<T> {
   const status: ApiReply<T>['status'] = envelope.status === 'success' || envelope.status === 'failed' ? envelope.status : 'other'
   const fields = { status, message: replyMessage(envelope), data: read(envelope.data) }
   const isDone = done === 'any' || (done === 'success' ? status === 'success' : status !== 'failed')
