@@ -1,5 +1,5 @@
 import type { CDPSession, Page } from '@playwright/test'
-import { expect, openSignedIn, requestsTo, resetServer, shownPage, tapTouch, test } from './support'
+import { centreOf, expect, openSignedIn, requestsTo, resetServer, shownPage, tapTouch, test } from './support'
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request)
@@ -86,8 +86,7 @@ for (const [when, press] of [
     const front = shownPage(page, 'pages/article/index')
     await home.locator('.list-tab', { hasText: '文字杂谈' }).click()
     await expect(front).toBeVisible()
-    const entry = (await front.locator('.quick-entries .cell', { hasText: '发布文章' }).boundingBox())!
-    await tapTouch(page, { x: entry.x + entry.width / 2, y: entry.y + entry.height / 2 })
+    await tapTouch(page, await centreOf(front.locator('.quick-entries .cell', { hasText: '发布文章' })))
     await code.asked
     // the coming form has its entry at once, so that the back is counted from it
     await expect(page).toHaveURL(/#\/pages\/article\/add$/)

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { drag, expect, openSignedIn, requestsTo, resetServer, SEEDED_UID, shownPage, tapTouch, test } from './support'
+import { centreOf, drag, expect, openSignedIn, requestsTo, resetServer, SEEDED_UID, shownPage, tapTouch, test } from './support'
 
 interface Row {
   tid: number
@@ -220,8 +220,7 @@ test('a quick double tap on a home list tab opens one page, not also what comes 
   await openSignedIn(page)
   const home = shownPage(page, 'pages/index/index')
   await expect(home.locator('.article-row').first()).toBeVisible()
-  const tab = (await home.locator('.list-tab', { hasText: '文字杂谈' }).boundingBox())!
-  await tapTouch(page, { x: tab.x + tab.width / 2, y: tab.y + tab.height / 2 }, { again: 35 })
+  await tapTouch(page, await centreOf(home.locator('.list-tab', { hasText: '文字杂谈' })), { again: 35 })
   const front = shownPage(page, 'pages/article/index')
   await expect(front.locator('.article-row').first()).toBeVisible()
   await expect(page.locator('.rt-page[data-route="pages/article/show"]')).toHaveCount(0)

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, openSignedIn, requestsTo, resetServer, shownPage, tapTouch, test, touchDrag } from './support'
+import { centreOf, expect, openSignedIn, requestsTo, resetServer, shownPage, tapTouch, test, touchDrag } from './support'
 
 const toast = (page: Page) => page.locator('.van-toast.rt-toast')
 
@@ -59,8 +59,7 @@ for (const pause of [30, 120]) {
     const downloads: string[] = []
     page.on('download', (d) => downloads.push(d.suggestedFilename()))
 
-    const button = (await code.getByRole('button', { name: '保存二维码' }).boundingBox())!
-    await tapTouch(page, { x: button.x + button.width / 2, y: button.y + button.height / 2 }, { again: pause })
+    await tapTouch(page, await centreOf(code.getByRole('button', { name: '保存二维码' })), { again: pause })
     // the sheet is still up once it has opened, and its item saves the poster
     const download = page.waitForEvent('download')
     await page.locator('.van-action-sheet__item', { hasText: '保存图片到相册' }).tap()

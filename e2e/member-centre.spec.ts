@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { chooseFile, drag, expect, openMyPage, openSignedIn, picture, requestsTo, resetServer, SEEDED_UID, shownPage, tapTouch, test } from './support'
+import { centreOf, chooseFile, drag, expect, openMyPage, openSignedIn, picture, requestsTo, resetServer, SEEDED_UID, shownPage, tapTouch, test } from './support'
 
 // the stand-in server's reviewer, who signs in with a password
 const REVIEWER = { mobile: '13700137000', password: 'review1234' }
@@ -201,8 +201,7 @@ for (const [name, shot, gesture] of CROP_GESTURES) {
     // the picture is placed once it has been read: as wide as the screen, its height just filling the frame
     await expect.poll(async () => Math.round((await crop.locator('cropper-image').boundingBox())?.width ?? 0)).toBe(375)
     expectCovered(await pictureOverFrame(crop))
-    const frame = (await crop.locator('cropper-selection').boundingBox())!
-    const centre = { x: frame.x + frame.width / 2, y: frame.y + frame.height / 2 }
+    const centre = await centreOf(crop.locator('cropper-selection'))
 
     await gesture(page, centre, crop)
     expectCovered(await pictureOverFrame(crop))
@@ -210,8 +209,7 @@ for (const [name, shot, gesture] of CROP_GESTURES) {
 
     const avatar = settings.locator('.rt-avatar-button img')
     const before = await avatar.getAttribute('src')
-    const confirm = (await crop.getByRole('button', { name: '确定' }).boundingBox())!
-    await tapTouch(page, { x: confirm.x + confirm.width / 2, y: confirm.y + confirm.height / 2 })
+    await tapTouch(page, await centreOf(crop.getByRole('button', { name: '确定' })))
     await expect(crop).toBeHidden()
     await expect(avatar).not.toHaveAttribute('src', before ?? '')
     await expect(avatar).toHaveAttribute('src', /\/qiniu\/files\/u\d+\.png$/)
@@ -316,8 +314,7 @@ for (const pause of [30, 120]) {
     await page.clock.install()
     await openSignedIn(page)
     const settings = await openSettings(page)
-    const button = (await settings.getByRole('button', { name: '退出登录' }).boundingBox())!
-    await tapTouch(page, { x: button.x + button.width / 2, y: button.y + button.height / 2 }, { again: pause })
+    await tapTouch(page, await centreOf(settings.getByRole('button', { name: '退出登录' })), { again: pause })
     const dialog = page.locator('.rt-modal')
     await expect(dialog).toContainText('您是否要退出登录？')
     expect(await stored(page, 'uid')).toBe(SEEDED_UID)

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
-import { expect, openByQuickEntry, requestsTo, resetServer, shownPage, tapTouch, test } from './support'
+import { centreOf, expect, openByQuickEntry, requestsTo, resetServer, shownPage, tapTouch, test } from './support'
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request)
@@ -22,8 +22,7 @@ async function openRegister(page: Page) {
 }
 
 async function tapCentre(page: Page, target: Locator) {
-  const box = (await target.boundingBox())!
-  await tapTouch(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 })
+  await tapTouch(page, await centreOf(target))
 }
 
 type Opener = (page: Page, request: APIRequestContext) => Promise<Locator>

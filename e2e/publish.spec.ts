@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { chooseFile, expect, openSignedIn, picture, requestsTo, resetServer, shownPage, tapTouch, test } from './support'
+import { centreOf, chooseFile, expect, openSignedIn, picture, requestsTo, resetServer, shownPage, tapTouch, test } from './support'
 
 const STORED = /\/qiniu\/files\/u\d+\.(png|webm)$/
 
@@ -167,8 +167,7 @@ for (const pause of [30, 120]) {
   test(`a second tap ${pause} ms after the first on the video source leaves its choices open`, async ({ page }) => {
     await page.clock.install()
     const form = await openForm(page, '另眼视见', 'pages/video/index', '发布视频', 'pages/video/add')
-    const face = (await form.locator('.source-face').boundingBox())!
-    await tapTouch(page, { x: face.x + face.width / 2, y: face.y + face.height / 2 }, { again: pause })
+    await tapTouch(page, await centreOf(form.locator('.source-face')), { again: pause })
     const sheet = page.locator('.rt-picker-popup')
     await sheet.locator('.van-picker-column__item', { hasText: '拍摄' }).tap()
     const chooser = page.waitForEvent('filechooser')

@@ -1,5 +1,5 @@
 import type { CDPSession, Page } from '@playwright/test'
-import { expect, openMyPage, openSignedIn, resetServer, screenshot, sentAtRest, shownPage, tapTouch, test, toast, watchRequests } from './support'
+import { centreOf, expect, openMyPage, openSignedIn, resetServer, screenshot, sentAtRest, shownPage, tapTouch, test, toast, watchRequests } from './support'
 
 // a row's button changes one row per tap: a quick second tap neither repeats the action nor acts on the
 // row that comes up under the finger once the list is drawn again
@@ -62,8 +62,7 @@ async function openList(page: Page, list: List) {
   // a row is told by its first label; the row that comes up in the first one's place must read otherwise
   const firstLabels = await rows.evaluateAll((els, label) => els.map((el) => el.querySelector(label)?.textContent ?? ''), list.label)
   expect(firstLabels[0]).not.toBe(firstLabels[1])
-  const box = (await rows.first().getByRole('button', { name: list.button, exact: true }).boundingBox())!
-  return { shown, rows, firstLabels, at: { x: box.x + box.width / 2, y: box.y + box.height / 2 } }
+  return { shown, rows, firstLabels, at: await centreOf(rows.first().getByRole('button', { name: list.button, exact: true })) }
 }
 
 /** Holds the replies to `path` from now on until released. */

@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
+import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { createDevServer, type DevServer, type DevServerOptions } from '../devserver/server.ts'
 
 /** The base port: each worker's stand-in server listens on the one after it plus the worker's slot. */
@@ -71,6 +71,12 @@ export function shownPage(page: Page, route: string) {
 /** Waits until no page is coming in or going, as a finger that waits for the screen to settle. */
 export async function pageAtRest(page: Page): Promise<void> {
   await expect(page.locator('.rt-shield')).toBeHidden()
+}
+
+/** The centre of what a locator shows, where a finger taps it. */
+export async function centreOf(target: Locator): Promise<{ x: number; y: number }> {
+  const box = (await target.boundingBox())!
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
 }
 
 /**

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import config from '../playwright.config'
-import { expect, openSignedIn, requestsTo, resetServer, shownPage, tapTouch, test } from './support'
+import { centreOf, expect, openSignedIn, requestsTo, resetServer, shownPage, tapTouch, test } from './support'
 
 // Chromium's own stand-in microphone, which plays a beep, and leave to use it without asking
 const launch = config.use?.launchOptions ?? {}
@@ -139,11 +139,6 @@ test('the dark layer closes the recorder sheet mid-recording and stops the recor
   await expect(sheet.locator('.btn')).toHaveText(['播放', '确定'])
 })
 
-/** The centre of what a locator shows, where a finger taps it. */
-async function centre(target: Locator) {
-  const box = (await target.boundingBox())!
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
-}
 
 /**
  * Two real taps at one point `pause` ms apart on the page's clock, which the test installs. The slides under way
@@ -170,7 +165,7 @@ for (const pause of [30, 120]) {
   test(`a second tap ${pause} ms after the first on the recorder tile leaves the sheet up`, async ({ page }) => {
     await page.clock.install()
     const form = await openFromVoiceFront(page, '发布语音', 'pages/audio/add')
-    await tapTouch(page, await centre(form.locator('.record-tile .voice')), { again: pause })
+    await tapTouch(page, await centreOf(form.locator('.record-tile .voice')), { again: pause })
     const sheet = form.locator('.conbox')
     await expect(sheet).toHaveClass(/pickerShow/)
     await expect(form.locator('.mask')).toHaveCount(1)
@@ -188,7 +183,7 @@ for (const pause of [20, 70]) {
     const confirm = sheet.locator('[data-action="confirm"]')
     await expect(confirm).toHaveText('确定')
     await expect(sheet).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)')
-    await tapTwiceAsItSlides(page, await centre(confirm), pause)
+    await tapTwiceAsItSlides(page, await centreOf(confirm), pause)
     await expect(form.locator('.uploaded')).toHaveText('上传成功')
     await expect(sheet).not.toHaveClass(/pickerShow/)
     await expect(form.locator('.mask')).toHaveCount(0)
